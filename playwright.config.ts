@@ -1,0 +1,48 @@
+import { defineConfig, devices } from "@playwright/test";
+import { execSync } from "node:child_process";
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync("command -v chromium", { shell: "/bin/bash" }).toString().trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app builds of scripts/build-e2e.sh, served statically. Each worker runs its own stub server. */
+export const APP_URL = "http://127.0.0.1:4173";
+export const BAD_CONFIG_APP_URL = "http://127.0.0.1:4174";
+
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
+  use: {
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    baseURL: APP_URL,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
+    },
+    trace: "off",
+    screenshot: "off",
+  },
+  webServer: [
+    {
+      command: "npx vite preview --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort",
+      url: APP_URL,
+      reuseExistingServer: false,
+    },
+    {
+      command: "npx vite preview --outDir dist-e2e-badconfig --host 127.0.0.1 --port 4174 --strictPort",
+      url: BAD_CONFIG_APP_URL,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Every test: unit and component tests (Vitest), then browser tests (Playwright) against a
+# production build of the app and the stub server. Prints "N passed, N failed" last.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh || exit 1
+bash scripts/ensure-chromium.sh || exit 1
+mkdir -p test-results
+rm -f test-results/vitest.json test-results/playwright.json test-results/summary.txt
+
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+unit=$?
+
+bash scripts/build-e2e.sh
+build=$?
+e2e=1
+if [ $build -eq 0 ]; then
+  npx playwright test
+  e2e=$?
+fi
+
+node scripts/summarize.mjs test-results/vitest.json test-results/playwright.json | tee test-results/summary.txt
+if [ $unit -ne 0 ] || [ $build -ne 0 ] || [ $e2e -ne 0 ]; then exit 1; fi

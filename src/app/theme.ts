@@ -1,0 +1,34 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+
+export const BRAND_RED = "#E53935";
+export const TEXT_PRIMARY = "#222222";
+export const TEXT_SECONDARY = "#666666";
+
+let light: Theme | undefined;
+
+export const DunraTheme = {
+  /** Light theme from the brand red; every selection is marked in it. Touch targets at least 48 px. */
+  get light(): Theme {
+    light ??= createTheme({
+      palette: {
+        mode: "light",
+        primary: { main: BRAND_RED, contrastText: "#FFFFFF" },
+        text: { primary: TEXT_PRIMARY, secondary: TEXT_SECONDARY },
+        background: { default: "#FFFFFF", paper: "#FFFFFF" },
+      },
+      shape: { borderRadius: 12 },
+      typography: {
+        fontFamily: 'Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif',
+        button: { textTransform: "none", fontWeight: 600 },
+      },
+      components: {
+        MuiButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
+        MuiIconButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
+        MuiCssBaseline: {
+          styleOverrides: { body: { backgroundColor: "#FFFFFF", overscrollBehaviorY: "contain" } },
+        },
+      },
+    });
+    return light;
+  },
+};
