@@ -1,3 +1,5 @@
+import { isJsonObject, jsonField, type JsonObject } from "./json";
+
 /** Categories of failure that reach screens. Compared by identity. */
 export enum ApiErrorKind {
   invalidResponse = "invalidResponse",
@@ -67,4 +69,120 @@ export class ApiException extends Error {
   static invalidResponse(): ApiException {
     return new ApiException(ApiErrorKind.invalidResponse, ApiMessages.invalidResponse);
   }
+
+  /** Maps an error reply (a failed status, or an envelope whose "success" is false). */
+  static fromResponse(status: number | null, body: unknown): ApiException {
+    const error = isJsonObject(body) ? jsonField(body, "error") : undefined;
+    const details: JsonObject = isJsonObject(error) ? error : {};
+    const rawCode = jsonField(details, "code");
+    const code = typeof rawCode === "string" && CODE.test(rawCode) ? rawCode : null;
+    const kind = kindOf(status, code);
+    if (kind !== ApiErrorKind.validation) {
+      const message =
+        kind === ApiErrorKind.unauthenticated && code === INVALID_CREDENTIALS
+          ? ApiMessages.invalidCredentials
+          : MESSAGE_OF_KIND.get(kind) ?? ApiMessages.unknown;
+      return new ApiException(kind, message, { status, code });
+    }
+    const serverMessage = jsonField(details, "message");
+    const message = isAllowedText(serverMessage) ? serverMessage : ApiMessages.validation;
+    return new ApiException(kind, message, { status, code, fieldErrors: allowedFieldErrors(jsonField(details, "fields")) });
+  }
+
+  /**
+   * Maps a failure of a fetch exchange: the thrown value of `fetch`, of reading or parsing the reply,
+   * an abort reason, or an {@link HttpStatusFailure}.
+   */
+  static fromFetchError(failure: unknown): ApiException {
+    if (failure instanceof ApiException) return failure;
+    if (failure instanceof Error && failure.cause instanceof ApiException) return failure.cause;
+    const name = errorName(failure);
+    if (name === "TimeoutError") return new ApiException(ApiErrorKind.timeout, ApiMessages.timeout);
+    // A lost connection and a rejected certificate both reject fetch with a TypeError: a browser cannot tell them apart.
+    if (failure instanceof TypeError) return new ApiException(ApiErrorKind.network, ApiMessages.network);
+    if (name === "AbortError") return new ApiException(ApiErrorKind.cancelled, ApiMessages.cancelled);
+    if (failure instanceof HttpStatusFailure) return ApiException.fromResponse(failure.status, failure.body);
+    if (failure instanceof SyntaxError) return ApiException.invalidResponse();
+    return new ApiException(ApiErrorKind.unknown, ApiMessages.unknown);
+  }
+}
+
+/**
+ * A reply outside 200 to 299 with its parsed body. `status` is null for an opaque redirect:
+ * with `redirect: "manual"` a browser hides the 3xx status (it reports 0).
+ */
+export class HttpStatusFailure extends Error {
+  readonly status: number | null;
+  readonly body: unknown;
+
+  constructor(status: number | null, body: unknown) {
+    super(`HTTP status ${status ?? "hidden"}`);
+    this.name = "HttpStatusFailure";
+    this.status = status;
+    this.body = body;
+  }
+}
+
+const CODE = /^[A-Z][A-Z0-9_]{0,63}$/;
+const FIELD_NAME = /^[a-zA-Z0-9_.]+$/;
+const INVALID_CREDENTIALS = "INVALID_CREDENTIALS";
+
+/** The only texts of the service that are ever shown. */
+const ALLOWED_TEXTS: ReadonlySet<string> = new Set([
+  "Validation failed.",
+  "Name is required.",
+  "Phone is required.",
+  "Valid email is required.",
+  "Password must contain at least 12 characters.",
+  "Phone or email may already be registered.",
+  "Registration could not be completed.",
+  "This field is required.",
+  "Enter a valid email address.",
+]);
+
+const MESSAGE_OF_KIND: ReadonlyMap<ApiErrorKind, string> = new Map([
+  [ApiErrorKind.inactiveAccount, ApiMessages.inactiveAccount],
+  [ApiErrorKind.unauthenticated, ApiMessages.unauthenticated],
+  [ApiErrorKind.forbidden, ApiMessages.forbidden],
+  [ApiErrorKind.notFound, ApiMessages.notFound],
+  [ApiErrorKind.conflict, ApiMessages.conflict],
+  [ApiErrorKind.rateLimit, ApiMessages.rateLimit],
+  [ApiErrorKind.server, ApiMessages.server],
+  [ApiErrorKind.unknown, ApiMessages.unknown],
+]);
+
+function kindOf(status: number | null, code: string | null): ApiErrorKind {
+  if (status === 401 && code === "CUSTOMER_INACTIVE") return ApiErrorKind.inactiveAccount;
+  if (status === 400 || status === 422) return ApiErrorKind.validation;
+  if (status === 401) return ApiErrorKind.unauthenticated;
+  if (status === 403) return ApiErrorKind.forbidden;
+  if (status === 404) return ApiErrorKind.notFound;
+  if (status === 409) return ApiErrorKind.conflict;
+  if (status === 429) return ApiErrorKind.rateLimit;
+  if (status !== null && status >= 500) return ApiErrorKind.server;
+  if (code === "VALIDATION_ERROR") return ApiErrorKind.validation;
+  return ApiErrorKind.unknown;
+}
+
+function isAllowedText(value: unknown): value is string {
+  return typeof value === "string" && ALLOWED_TEXTS.has(value);
+}
+
+function allowedFieldErrors(fields: unknown): ReadonlyMap<string, readonly string[]> {
+  const result = new Map<string, readonly string[]>();
+  if (!isJsonObject(fields)) return result;
+  for (const name of Object.keys(fields)) {
+    if (!FIELD_NAME.test(name)) continue;
+    const value = jsonField(fields, name);
+    const texts = (Array.isArray(value) ? value : [value]).filter(isAllowedText);
+    if (texts.length > 0) result.set(name, Object.freeze(texts));
+  }
+  return result;
+}
+
+/** Abort reasons are DOMExceptions, which are not Errors in every environment. */
+function errorName(value: unknown): string | null {
+  if (typeof value !== "object" || value === null) return null;
+  const name: unknown = (value as { name?: unknown }).name;
+  return typeof name === "string" ? name : null;
 }

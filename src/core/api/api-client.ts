@@ -1,0 +1,262 @@
+import type { SessionStorage } from "../storage/session-storage";
+import { URI_CHARACTERS, decodeSegment, splitUriReference } from "../utils/uri";
+import { ApiErrorKind, ApiException, ApiMessages, HttpStatusFailure } from "./api-exception";
+import { ApiResponse } from "./api-response";
+import { parseJson, stringifyJson, type JsonInput, type JsonValue } from "./json";
+
+export type HttpMethod = "GET" | "POST" | "PATCH" | "DELETE" | "PUT";
+
+export type QueryValue = string | number | bigint | boolean | readonly (string | number | bigint)[] | null | undefined;
+
+export interface RequestOptions {
+  /** Attach the stored session's bearer token (default true). */
+  authenticated?: boolean;
+  /** Aborting it cancels the exchange. */
+  signal?: AbortSignal;
+  /** A JSON value, or a multipart form sent with its own content type. */
+  data?: JsonInput | FormData;
+  idempotencyKey?: string;
+  method?: HttpMethod;
+  /** Null and undefined values are left out; a list repeats its key. */
+  queryParameters?: Readonly<Record<string, QueryValue>>;
+}
+
+/**
+ * fetch offers no separate connect, send and receive phases. Until the reply's headers arrive the exchange
+ * gets the connect and send budgets together (15 s + 15 s); reading the body then gets the receive budget.
+ */
+export interface ApiTimeouts {
+  headersMs: number;
+  bodyMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ApiTimeouts = Object.freeze({ headersMs: 30_000, bodyMs: 20_000 });
+
+export interface ApiClientOptions {
+  fetch?: typeof fetch;
+  timeouts?: Partial<ApiTimeouts>;
+}
+
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9._:-]{8,120}$/;
+const TERMINAL_CODES: ReadonlySet<string> = new Set(["AUTHENTICATION_REQUIRED", "CUSTOMER_INACTIVE"]);
+const INVALID_IDEMPOTENCY_KEY = "Invalid idempotency identity.";
+const INVALID_PATH = "Use an API-relative path and separate query parameters.";
+
+interface Exchange {
+  url: URL;
+  method: HttpMethod;
+  headers: Headers;
+  body: string | FormData | undefined;
+  signal: AbortSignal | undefined;
+}
+
+interface Reply {
+  status: number;
+  body: JsonValue;
+}
+
+/** The one gateway to the marketplace REST service. */
+export class ApiClient {
+  onSessionInvalid: ((exception: ApiException) => Promise<void>) | null = null;
+
+  readonly #baseUrl: URL;
+  readonly #sessionStorage: SessionStorage;
+  readonly #fetch: typeof fetch;
+  readonly #timeouts: ApiTimeouts;
+  readonly #inFlight = new Set<AbortController>();
+  #closed = false;
+  #authenticationSessionInactive = false;
+
+  constructor(config: { readonly apiBaseUrl: URL }, sessionStorage: SessionStorage, options: ApiClientOptions = {}) {
+    const base = new URL(config.apiBaseUrl.href);
+    if (!base.pathname.endsWith("/")) base.pathname = `${base.pathname}/`;
+    this.#baseUrl = base;
+    this.#sessionStorage = sessionStorage;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  }
+
+  async request<T>(path: string, decoder: (data: JsonValue) => T, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    const { idempotencyKey } = options;
+    if (idempotencyKey !== undefined && !IDEMPOTENCY_KEY.test(idempotencyKey)) {
+      throw new TypeError(INVALID_IDEMPOTENCY_KEY);
+    }
+    const url = this.#resolve(path);
+    if (url === undefined) throw new TypeError(INVALID_PATH);
+    appendQuery(url, options.queryParameters);
+
+    const headers = new Headers({ Accept: "application/json" });
+    const { data } = options;
+    let body: string | FormData | undefined;
+    if (data instanceof FormData) {
+      body = data;
+    } else if (data !== undefined && data !== null) {
+      body = stringifyJson(data);
+      headers.set("Content-Type", "application/json");
+    }
+    if (idempotencyKey !== undefined) headers.set("Idempotency-Key", idempotencyKey);
+
+    let token: string | null = null;
+    if (options.authenticated ?? true) {
+      token = await this.#readToken();
+      if (token !== null) headers.set("Authorization", `Bearer ${token}`);
+    }
+
+    let reply: Reply;
+    try {
+      reply = await this.#send({ url, method: options.method ?? "GET", headers, body, signal: options.signal });
+    } catch (failure) {
+      const exception = ApiException.fromFetchError(failure);
+      await this.#reportInvalidSession(exception, token);
+      throw exception;
+    }
+    return ApiResponse.decode(reply.body, decoder, reply.status);
+  }
+
+  /** Aborts every exchange in flight; later requests are cancelled at once. */
+  close(): void {
+    this.#closed = true;
+    for (const controller of this.#inFlight) controller.abort(cancelled());
+    this.#inFlight.clear();
+  }
+
+  markAuthenticationSessionActive(): boolean {
+    this.#authenticationSessionInactive = false;
+    return this.#authenticationSessionInactive;
+  }
+
+  markAuthenticationSessionInactive(): boolean {
+    this.#authenticationSessionInactive = true;
+    return this.#authenticationSessionInactive;
+  }
+
+  /** Checks the raw text first: URL would silently drop ".." and fold "\" into "/". */
+  #resolve(path: string): URL | undefined {
+    if (!URI_CHARACTERS.test(path) || path.startsWith("/")) return undefined;
+    const parts = splitUriReference(path);
+    if (
+      parts.scheme !== undefined ||
+      parts.authority !== undefined ||
+      parts.query !== undefined ||
+      parts.fragment !== undefined
+    ) {
+      return undefined;
+    }
+    for (const segment of parts.path.split("/")) {
+      const decoded = decodeSegment(segment);
+      if (decoded === undefined || decoded === ".." || decoded.includes("/") || decoded.includes("\\")) return undefined;
+    }
+    let url: URL;
+    try {
+      url = new URL(path, this.#baseUrl);
+    } catch {
+      return undefined;
+    }
+    if (url.origin !== this.#baseUrl.origin || !url.pathname.startsWith(this.#baseUrl.pathname)) return undefined;
+    return url;
+  }
+
+  async #readToken(): Promise<string | null> {
+    try {
+      const session = await this.#sessionStorage.readSession();
+      return session?.token ?? null;
+    } catch {
+      throw new ApiException(ApiErrorKind.secureStorage, ApiMessages.secureStorage);
+    }
+  }
+
+  async #send(exchange: Exchange): Promise<Reply> {
+    const controller = new AbortController();
+    const { signal } = controller;
+    const cancel = (): void => controller.abort(cancelled());
+    const caller = exchange.signal;
+    caller?.addEventListener("abort", cancel, { once: true });
+    if (caller?.aborted || this.#closed) cancel();
+    this.#inFlight.add(controller);
+    let timer = setTimeout(() => controller.abort(timedOut()), this.#timeouts.headersMs);
+    try {
+      if (signal.aborted) throw signal.reason as unknown;
+      const response = await untilAborted(
+        this.#fetch(exchange.url.href, {
+          method: exchange.method,
+          headers: exchange.headers,
+          body: exchange.body ?? null,
+          redirect: "manual",
+          signal,
+        }),
+        signal,
+      );
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(timedOut()), this.#timeouts.bodyMs);
+      if (response.type === "opaqueredirect") throw new HttpStatusFailure(null, null);
+      const text = await untilAborted(response.text(), signal);
+      const body = text === "" ? null : parseJson(text);
+      if (response.status < 200 || response.status > 299) throw new HttpStatusFailure(response.status, body);
+      return { status: response.status, body };
+    } finally {
+      clearTimeout(timer);
+      caller?.removeEventListener("abort", cancel);
+      this.#inFlight.delete(controller);
+    }
+  }
+
+  /**
+   * Reports a terminal code once per session, and only when the failed exchange carried the token that is
+   * stored now: a reply to a request sent before a sign-in must not end the newer session.
+   */
+  async #reportInvalidSession(exception: ApiException, sentToken: string | null): Promise<void> {
+    if (exception.code === null || !TERMINAL_CODES.has(exception.code)) return;
+    if (sentToken === null || this.#authenticationSessionInactive) return;
+    let storedToken: string | null;
+    try {
+      storedToken = (await this.#sessionStorage.readSession())?.token ?? null;
+    } catch {
+      return;
+    }
+    if (storedToken !== sentToken || this.#authenticationSessionInactive) return;
+    this.#authenticationSessionInactive = true;
+    const callback = this.onSessionInvalid;
+    if (callback === null) return;
+    try {
+      await callback(exception);
+    } catch {
+      // The caller sees the exchange's own failure whatever the callback does.
+    }
+  }
+}
+
+function appendQuery(url: URL, parameters: Readonly<Record<string, QueryValue>> | undefined): void {
+  if (parameters === undefined) return;
+  for (const [key, value] of Object.entries(parameters)) {
+    if (value === null || value === undefined) continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const item of values) url.searchParams.append(key, String(item));
+  }
+}
+
+function cancelled(): DOMException {
+  return new DOMException(ApiMessages.cancelled, "AbortError");
+}
+
+function timedOut(): DOMException {
+  return new DOMException(ApiMessages.timeout, "TimeoutError");
+}
+
+/** Also bounds a fetch that ignores its signal. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = (): void => reject(signal.reason as unknown);
+    if (signal.aborted) abort();
+    else signal.addEventListener("abort", abort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener("abort", abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener("abort", abort);
+        reject(error);
+      },
+    );
+  });
+}
