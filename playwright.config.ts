@@ -35,12 +35,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: "npx vite preview --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort",
+      command: "node scripts/serve-static.mjs dist-e2e 4173",
       url: APP_URL,
       reuseExistingServer: false,
     },
     {
-      command: "npx vite preview --outDir dist-e2e-badconfig --host 127.0.0.1 --port 4174 --strictPort",
+      command: "node scripts/serve-static.mjs dist-e2e-badconfig 4174",
       url: BAD_CONFIG_APP_URL,
       reuseExistingServer: false,
     },

@@ -9,10 +9,12 @@ test("an invalid build setting shows only the configuration failure page", async
   await screenshot(page, "startup-configuration-failure");
 });
 
-test("a valid configuration starts the app", async ({ page, stub }) => {
+test("a valid configuration starts the app and lands a guest on home", async ({ page, stub }) => {
   await page.goto("/");
   await expect(page).toHaveTitle("Dunra Devozozuvo");
-  await expect(page.getByTestId("app-starting")).toBeVisible();
-  expect(stub.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-  await screenshot(page, "startup-root");
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId("primary-bottom-navigation")).toBeVisible();
+  // No stored session: nothing to restore, so the profile is never asked for.
+  expect((await stub.requests()).filter((r) => r.path === "customer/me")).toHaveLength(0);
+  await screenshot(page, "startup-home-guest");
 });

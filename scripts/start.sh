@@ -15,7 +15,7 @@ DUNRA_DRIVER_PORTAL_URL="${DUNRA_DRIVER_PORTAL_URL:-https://drivers.example.co.b
 STUB_PORT="$STUB_PORT" STUB_ALLOWED_ORIGINS="http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}" \
   npx tsx stub-server/main.ts &
 stub=$!
-npx vite preview --outDir dist-dev --host 127.0.0.1 --port "$APP_PORT" --strictPort --logLevel warn &
+node scripts/serve-static.mjs dist-dev "$APP_PORT" >/dev/null &
 app=$!
 trap 'kill $stub $app 2>/dev/null; wait 2>/dev/null' INT TERM EXIT
 sleep 1

@@ -1,0 +1,58 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import { EmptyState } from "../core/widgets/empty-state";
+import { useNavigator, usePage } from "./navigation";
+
+/** An app bar with the title; a back arrow on a pushed page. */
+export function PageAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const { index } = usePage();
+  return (
+    <AppBar position="sticky" color="inherit" elevation={0}>
+      <Toolbar>
+        {index > 0 ? (
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+        ) : null}
+        <Typography variant="h6" component="h1" noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The page of a location that shows nothing: an unknown path or a route parameter that failed its check. */
+export function NotFoundScreen({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <PageAppBar title={title} />
+      <Box
+        component="main"
+        sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", pb: 3 }}
+      >
+        <EmptyState icon={InboxOutlined} title="Page not found" message="This page is unavailable." />
+        <Button variant="text" onClick={() => navigator.go("/home")}>
+          Back to home
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Stands in for the home screen until it is built. */
+export function HomePlaceholder() {
+  return (
+    <Box data-testid="home-placeholder" sx={{ minHeight: "100%" }}>
+      <PageAppBar title="Home" />
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import { AuthStatus } from "../features/auth/domain/auth-status";
+import { RoutePaths } from "./route-paths";
+
+/** Where the customer was heading before sign-in (the authentication controller keeps it). */
+export interface IntendedLocation {
+  /** Keeps only the first safe location until it is taken. */
+  remember(location: string): void;
+  take(): string | null;
+}
+
+/** A navigation that needs more redirects than this ends on the not-found page. */
+export const REDIRECT_LIMIT = 5;
+
+export type RedirectOutcome =
+  | { readonly kind: "stay" }
+  | { readonly kind: "go"; readonly location: string }
+  | { readonly kind: "limit" };
+
+const STAY = { kind: "stay" } as const;
+
+/** The path of a location: everything before "?" or "#". */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end === -1 ? location : location.slice(0, end);
+}
+
+/** What the redirect would do, without touching the intended location. */
+type Rule =
+  | { readonly kind: "stay" }
+  /** Session not known yet: remember where the customer was and restore it at "/". */
+  | { readonly kind: "bootstrap"; readonly remember: string | null }
+  /** A guest at "/": resume the remembered location, signing in first for a protected one. */
+  | { readonly kind: "resumeAsGuest" }
+  /** A guest with a protected page in the stack. */
+  | { readonly kind: "signIn"; readonly remember: string }
+  /** A signed-in customer at "/" or on a sign-in page: resume the remembered location. */
+  | { readonly kind: "resumeSignedIn" };
+
+function ruleFor(status: AuthStatus, stack: readonly string[]): Rule {
+  const base = stack[0];
+  const top = stack.at(-1);
+  if (base === undefined || top === undefined) return STAY;
+  const basePath = pathOf(base);
+  switch (status) {
+    case AuthStatus.unknown: {
+      if (stack.length === 1 && basePath === "/") return STAY;
+      // The page on top is the one the customer was looking at (a reload keeps a pushed page's stack).
+      const shown = [...stack].reverse().find((location) => pathOf(location) !== "/");
+      return { kind: "bootstrap", remember: shown ?? null };
+    }
+    case AuthStatus.unauthenticated: {
+      if (basePath === "/") return { kind: "resumeAsGuest" };
+      // A protected page must never show for a guest, whether it is the base of the stack or pushed.
+      const protectedPage = [...stack].reverse().find((location) => RoutePaths.isProtected(pathOf(location)));
+      return protectedPage === undefined ? STAY : { kind: "signIn", remember: protectedPage };
+    }
+    case AuthStatus.authenticated: {
+      if (basePath === "/" || RoutePaths.isAuthRoute(basePath)) return { kind: "resumeSignedIn" };
+      // A pushed sign-up page does not leave by itself after registering; a pushed sign-in page does.
+      if (stack.slice(1).some((location) => pathOf(location) === "/signup")) return { kind: "resumeSignedIn" };
+      return STAY;
+    }
+  }
+}
+
+/** Pure: whether `redirectFor` would move away from this stack (render nothing for it meanwhile). */
+export function needsRedirect(status: AuthStatus, stack: readonly string[]): boolean {
+  return ruleFor(status, stack).kind !== "stay";
+}
+
+/**
+ * The location to go to instead of the stack (a stack of one), or null to stay. `stack` lists the locations of the
+ * pages from the base to the top.
+ */
+export function redirectFor(status: AuthStatus, stack: readonly string[], intended: IntendedLocation): string | null {
+  const rule = ruleFor(status, stack);
+  switch (rule.kind) {
+    case "stay":
+      return null;
+    case "bootstrap":
+      if (rule.remember !== null) intended.remember(rule.remember);
+      return "/";
+    case "resumeAsGuest": {
+      const location = intended.take();
+      if (location === null || !RoutePaths.isSafeLocation(location)) return "/home";
+      if (RoutePaths.isProtected(pathOf(location))) {
+        intended.remember(location);
+        return "/login";
+      }
+      return location;
+    }
+    case "signIn":
+      intended.remember(rule.remember);
+      return "/login";
+    case "resumeSignedIn": {
+      const location = intended.take();
+      return location !== null && RoutePaths.isSafeLocation(location) ? location : "/home";
+    }
+  }
+}
+
+/** Applies the redirect until a location stays, at most `REDIRECT_LIMIT` times. */
+export function resolveRedirects(
+  status: AuthStatus,
+  stack: readonly string[],
+  intended: IntendedLocation,
+): RedirectOutcome {
+  let current = stack;
+  let target: string | null = null;
+  for (let redirects = 0; ; redirects += 1) {
+    const next = redirectFor(status, current, intended);
+    if (next === null) return target === null ? STAY : { kind: "go", location: target };
+    if (redirects === REDIRECT_LIMIT) return { kind: "limit" };
+    target = next;
+    current = [next];
+  }
+}
