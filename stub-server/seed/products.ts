@@ -79,9 +79,9 @@ let nextOptionId = 1;
 let nextValueId = 1;
 let nextAddonId = 1;
 
-type ValueSpec = readonly [name: string, adjustment: string, available?: boolean | null];
+type ValueRow = readonly [name: string, adjustment: string, available?: boolean | null];
 
-function option(name: string, required: boolean, values: readonly ValueSpec[]): SeedProductOption {
+function option(name: string, required: boolean, values: readonly ValueRow[]): SeedProductOption {
   return {
     option_id: nextOptionId++,
     name,
@@ -96,10 +96,10 @@ function option(name: string, required: boolean, values: readonly ValueSpec[]): 
   };
 }
 
-type AddonSpec = readonly [name: string, price: string, available?: boolean];
+type AddonRow = readonly [name: string, price: string, available?: boolean];
 
-function addons(specs: readonly AddonSpec[]): SeedAddon[] {
-  return specs.map(([name, price, available = true]) => ({
+function addons(rows: readonly AddonRow[]): SeedAddon[] {
+  return rows.map(([name, price, available = true]) => ({
     id: nextAddonId++,
     name,
     price,
@@ -210,7 +210,7 @@ const packExtras: Extras = () => ({
   addons: [],
 });
 
-interface ItemSpec {
+interface MenuItem {
   name: string;
   description?: string | null;
   price: string;
@@ -220,7 +220,7 @@ interface ItemSpec {
   available?: boolean;
 }
 
-const MENUS: Readonly<Record<string, readonly ItemSpec[]>> = {
+const MENUS: Readonly<Record<string, readonly MenuItem[]>> = {
   traditional: [
     { name: "Seswaa Plate", description: "Slow-pounded beef with your choice of side.", price: "85.00", category: "Mains", extras: mainsExtras },
     { name: "Bogobe Potjie", description: "Sorghum porridge with beef stew.", price: "60.00", category: "Mains", extras: () => ({ options: [option("Size", true, [["Half", "-15.00"], ["Full", "0.00"]])], addons: [] }) },
@@ -239,7 +239,7 @@ const MENUS: Readonly<Record<string, readonly ItemSpec[]>> = {
     { name: "T-bone Steak 500 g", description: "With chips and salad.", price: "165.00", category: "Grills", extras: mainsExtras },
     { name: "Lamb Chops", description: null, price: "140.00", category: "Grills", state: "SOLD_OUT" },
     { name: "Chakalaka", description: "Spicy vegetable relish.", price: "18.00", category: "Sides" },
-    { name: "Coca-Cola 330 ml", description: null, price: "15.00", category: "Drinks", extras: drinkExtras },
+    { name: "Cola 330 ml", description: null, price: "15.00", category: "Drinks", extras: drinkExtras },
   ],
   burgers: [
     { name: "Classic Beef Burger", description: "150 g patty, lettuce, tomato and house sauce.", price: "70.00", category: "Burgers", extras: burgerExtras },
@@ -259,7 +259,7 @@ const MENUS: Readonly<Record<string, readonly ItemSpec[]>> = {
     { name: "8-piece Bucket", description: "Crispy fried chicken.", price: "160.00", category: "Buckets", extras: () => ({ options: [option("Spice", true, [["Original", "0.00"], ["Hot", "0.00"]])], addons: addons([["Large chips", "25.00"], ["Coleslaw", "15.00"]]) }) },
     { name: "Chicken Strips and Chips", description: null, price: "65.00", category: "Meals" },
     { name: "Spicy Wings (6)", description: "Tossed in peri-peri.", price: "55.00", category: "Meals" },
-    { name: "Fanta Orange 330 ml", description: null, price: "15.00", category: "Drinks", extras: drinkExtras },
+    { name: "Orange Soda 330 ml", description: null, price: "15.00", category: "Drinks", extras: drinkExtras },
   ],
   cafe: [
     { name: "Cappuccino", description: "Double shot, steamed milk.", price: "32.00", category: "Coffee", extras: coffeeExtras },
@@ -270,7 +270,7 @@ const MENUS: Readonly<Record<string, readonly ItemSpec[]>> = {
   ],
 };
 
-const LIQUOR: readonly ItemSpec[] = [
+const LIQUOR: readonly MenuItem[] = [
   { name: "Lager 440 ml", description: "Crisp and cold.", price: "18.00", category: "Beer", extras: packExtras },
   { name: "Craft Pale Ale 330 ml", description: null, price: "32.00", category: "Beer", extras: packExtras },
   { name: "Dry Cider 330 ml", description: null, price: "22.00", category: "Ciders", extras: drinksCoolerExtras },
@@ -280,7 +280,7 @@ const LIQUOR: readonly ItemSpec[] = [
   { name: "Tonic Water 6 × 200 ml", description: null, price: "48.00", category: "Mixers" },
 ];
 
-const CONVENIENCE: readonly ItemSpec[] = [
+const CONVENIENCE: readonly MenuItem[] = [
   { name: "White Bread 700 g", description: "Baked this morning.", price: "14.50", category: "Bakery" },
   { name: "Fresh Milk 2 l", description: null, price: "28.00", category: "Groceries" },
   { name: "Maize Meal 5 kg", description: null, price: "62.00", category: "Groceries" },
@@ -289,7 +289,7 @@ const CONVENIENCE: readonly ItemSpec[] = [
   { name: "Still Water 1.5 l", description: null, price: "11.00", category: "Drinks", extras: drinksCoolerExtras },
 ];
 
-const PHARMACY: readonly ItemSpec[] = [
+const PHARMACY: readonly MenuItem[] = [
   { name: "Paracetamol 500 mg (24)", description: "For pain and fever.", price: "25.00", category: "Pain relief" },
   { name: "Cough Syrup 100 ml", description: null, price: "65.00", category: "Cold & Flu" },
   { name: "Vitamin C 1000 mg (30)", description: "Effervescent tablets.", price: "89.00", category: "Vitamins", extras: () => ({ options: [option("Flavour", true, [["Orange", "0.00"], ["Lemon", "0.00", false]])], addons: [] }) },
@@ -298,7 +298,7 @@ const PHARMACY: readonly ItemSpec[] = [
   { name: "Sunscreen SPF 50 200 ml", description: "For the delta sun.", price: "145.00", category: "Personal care" },
 ];
 
-function menuFor(merchant: SeedMerchant): readonly ItemSpec[] {
+function menuFor(merchant: SeedMerchant): readonly MenuItem[] {
   switch (merchant.type) {
     case "Liquor":
       return LIQUOR;
@@ -325,19 +325,19 @@ function categoryFor(merchantId: number, categories: Map<string, SeedCategory>, 
   return { ...category };
 }
 
-function product(merchant: SeedMerchant, index: number, spec: ItemSpec, categories: Map<string, SeedCategory>): SeedProduct {
-  const state = spec.state ?? "AVAILABLE";
-  const extras = (spec.extras ?? plain)();
+function product(merchant: SeedMerchant, index: number, item: MenuItem, categories: Map<string, SeedCategory>): SeedProduct {
+  const state = item.state ?? "AVAILABLE";
+  const extras = (item.extras ?? plain)();
   return {
     id: merchant.id * 10_000 + index + 1,
     merchant_id: merchant.id,
-    name: spec.name,
-    description: spec.description ?? null,
-    selling_price: spec.price,
+    name: item.name,
+    description: item.description ?? null,
+    selling_price: item.price,
     status: "active",
     availability_state: state,
-    available: state === "AVAILABLE" && spec.available !== false,
-    category: categoryFor(merchant.id, categories, spec.category),
+    available: state === "AVAILABLE" && item.available !== false,
+    category: categoryFor(merchant.id, categories, item.category),
     images: [],
     ...extras,
   };
@@ -432,7 +432,7 @@ function build(): SeedProduct[] {
       continue;
     }
     const categories = new Map<string, SeedCategory>();
-    all.push(...menuFor(merchant).map((spec, index) => product(merchant, index, spec, categories)));
+    all.push(...menuFor(merchant).map((item, index) => product(merchant, index, item, categories)));
   }
   return all;
 }

@@ -1,0 +1,6 @@
+export enum ProductStatus {
+  available = "available",
+  hidden = "hidden",
+  soldOut = "soldOut",
+  unavailable = "unavailable",
+}
