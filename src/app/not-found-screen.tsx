@@ -6,8 +6,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
 import { EmptyState } from "../core/widgets/empty-state";
 import { useNavigator, usePage } from "./navigation";
+import { useUserShellScope } from "./shell/user-shell";
 
 /** An app bar with the title; a back arrow on a pushed page. */
 export function PageAppBar({ title }: { title: string }) {
@@ -50,9 +52,25 @@ export function NotFoundScreen({ title }: { title: string }) {
 
 /** Stands in for the home screen until it is built. */
 export function HomePlaceholder() {
+  const openDrawer = useUserShellScope();
   return (
     <Box data-testid="home-placeholder" sx={{ minHeight: "100%" }}>
-      <PageAppBar title="Home" />
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            data-testid="home-menu-button"
+            aria-label="Open navigation menu"
+            title="Open navigation menu"
+            onClick={() => openDrawer?.()}
+            sx={{ width: 44, height: 44, minWidth: 44, minHeight: 44, border: 1, borderColor: "divider", borderRadius: 2 }}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            Home
+          </Typography>
+        </Toolbar>
+      </AppBar>
     </Box>
   );
 }

@@ -18,6 +18,17 @@ const ForgotPasswordScreen = lazy(() =>
     default: module.ForgotPasswordScreen,
   })),
 );
+const ListingScreen = lazy(() =>
+  import("../features/discovery/presentation/listing-screen").then((module) => ({ default: module.ListingRouteScreen })),
+);
+const ProductDetailScreen = lazy(() =>
+  import("../features/catalog/presentation/product-detail-screen").then((module) => ({
+    default: module.ProductDetailScreen,
+  })),
+);
+const CartScreen = lazy(() =>
+  import("../features/cart/presentation/cart-screen").then((module) => ({ default: module.CartScreen })),
+);
 
 /** P, X, A and N of the route table: sign-in routes are public too. */
 export type RouteAccess = "public" | "protected" | "signIn" | "neither";
@@ -301,8 +312,12 @@ function ScreenView({ screen }: { screen: RouteScreen }): ReactNode {
     case "NotFoundScreen":
       return <NotFoundScreen title={screen.title} />;
     case "ListingScreen":
-    case "MerchantDetailScreen":
+      return <ListingScreen route={screen.query} />;
+    case "CartScreen":
+      return <CartScreen />;
     case "ProductDetailScreen":
+      return <ProductDetailScreen merchantId={screen.merchantId} productId={screen.productId} lineId={screen.edit} />;
+    case "MerchantDetailScreen":
     case "AccountScreen":
     case "PersonalDetailsScreen":
     case "SavedAddressesScreen":
@@ -317,7 +332,6 @@ function ScreenView({ screen }: { screen: RouteScreen }): ReactNode {
     case "HelpCentreScreen":
     case "HelpArticleScreen":
     case "LegalDocumentScreen":
-    case "CartScreen":
     case "CheckoutScreen":
     case "CourierScreen":
     case "SaCollectionScreen":

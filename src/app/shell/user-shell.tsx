@@ -1,0 +1,183 @@
+import Home from "@mui/icons-material/Home";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import Person from "@mui/icons-material/Person";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import Receipt from "@mui/icons-material/Receipt";
+import ReceiptOutlined from "@mui/icons-material/ReceiptOutlined";
+import Search from "@mui/icons-material/Search";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import { createContext, use, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useRead } from "../../core/state";
+import { authControllerProvider } from "../../features/auth/application/auth-controller";
+import { AuthenticationGateHost } from "../../features/auth/presentation/require-authentication";
+import { CartIcon } from "../../features/cart/presentation/cart-icon";
+import { useNavigator, usePage } from "../navigation";
+import { pathOf } from "../redirect";
+import { RoutePaths } from "../route-paths";
+import { DunraDrawer } from "./dunra-drawer";
+import { LegalSheet } from "./legal-sheet";
+import { SignOutDialog } from "./sign-out-dialog";
+
+/** The nearest shell's open-drawer action; null outside a shell. */
+export const UserShellScope = createContext<(() => void) | null>(null);
+
+export function useUserShellScope(): (() => void) | null {
+  return use(UserShellScope);
+}
+
+interface Destination {
+  readonly label: string;
+  readonly target: string;
+  readonly icon: (selected: boolean) => ReactNode;
+}
+
+const DESTINATIONS: readonly Destination[] = [
+  { label: "Home", target: "/home", icon: (selected) => (selected ? <Home /> : <HomeOutlined />) },
+  { label: "Search", target: "/search", icon: () => <Search /> },
+  { label: "Cart", target: "/cart", icon: () => <CartIcon /> },
+  { label: "Orders", target: "/orders", icon: (selected) => (selected ? <Receipt /> : <ReceiptOutlined />) },
+  { label: "Account", target: "/profile", icon: (selected) => (selected ? <Person /> : <PersonOutlined />) },
+];
+
+/** The bottom-bar destination marked for a path; the first matching rule wins, Home by default. */
+export function selectedDestination(path: string): number {
+  if (path.startsWith("/orders") || path.startsWith("/tracking/")) return 3;
+  if (path.startsWith("/profile")) return 4;
+  if (path === "/cart" || path === "/checkout") return 2;
+  if (path === "/search") return 1;
+  return 0;
+}
+
+/** Runs callbacks after the next frame unless the component has unmounted meanwhile. */
+function useAfterFrame(): (callback: () => void) => void {
+  const frames = useRef(new Set<number>());
+  useEffect(() => {
+    const pending = frames.current;
+    return () => {
+      for (const frame of pending) cancelAnimationFrame(frame);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((callback: () => void) => {
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
+      callback();
+    });
+    frames.current.add(frame);
+  }, []);
+}
+
+export interface UserShellProps {
+  /** The current path. */
+  location: string;
+  children: ReactNode;
+}
+
+/** Frame of every in-app route: the page above a bottom navigation bar, and the navigation drawer. */
+export function UserShell({ location, children }: UserShellProps) {
+  const navigator = useNavigator();
+  const page = usePage();
+  const controller = useRead(authControllerProvider.notifier);
+  const afterFrame = useAfterFrame();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [legalOpen, setLegalOpen] = useState(false);
+  const [signOutOpen, setSignOutOpen] = useState(false);
+
+  const shown = useRef(true);
+  useLayoutEffect(() => {
+    shown.current = page.isTop;
+    return () => {
+      shown.current = false;
+    };
+  }, [page.isTop]);
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+
+  const navigateFromDrawer = (route: string) => {
+    setDrawerOpen(false);
+    const signInFirst = !controller.state.isAuthenticated() && RoutePaths.isProtected(pathOf(route));
+    if (signInFirst) controller.rememberIntendedLocation(route);
+    afterFrame(() => {
+      if (!shown.current) return;
+      if (signInFirst) navigator.go("/login");
+      else void navigator.push(route);
+    });
+  };
+
+  const showLegalSheet = () => {
+    setDrawerOpen(false);
+    afterFrame(() => {
+      if (shown.current) setLegalOpen(true);
+    });
+  };
+
+  const openLegalDocument = (route: string) => {
+    setLegalOpen(false);
+    void navigator.push(route);
+  };
+
+  const confirmSignOut = () => {
+    setDrawerOpen(false);
+    setSignOutOpen(true);
+  };
+
+  const closeSignOut = async (confirmed: boolean) => {
+    setSignOutOpen(false);
+    if (confirmed && shown.current) await controller.logout();
+  };
+
+  const path = pathOf(location);
+  const selected = selectedDestination(path);
+
+  return (
+    <UserShellScope value={openDrawer}>
+      <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+        <Box sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <AuthenticationGateHost>{children}</AuthenticationGateHost>
+        </Box>
+        <Paper
+          square
+          elevation={0}
+          sx={{
+            position: "sticky",
+            bottom: 0,
+            zIndex: (theme) => theme.zIndex.appBar,
+            borderTop: 1,
+            borderColor: "divider",
+            pb: "env(safe-area-inset-bottom)",
+            pl: "env(safe-area-inset-left)",
+            pr: "env(safe-area-inset-right)",
+          }}
+        >
+          <BottomNavigation data-testid="primary-bottom-navigation" component="nav" showLabels value={selected}>
+            {DESTINATIONS.map((destination, index) => (
+              <BottomNavigationAction
+                key={destination.target}
+                label={destination.label}
+                value={index}
+                icon={destination.icon(index === selected)}
+                aria-current={index === selected ? "page" : undefined}
+                onClick={() => {
+                  if (path !== destination.target) navigator.go(destination.target);
+                }}
+                sx={{ minWidth: 0, px: 0.5, color: "text.secondary", "&.Mui-selected": { color: "primary.main" } }}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </Box>
+      <DunraDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        navigate={navigateFromDrawer}
+        showLegalSheet={showLegalSheet}
+        signOut={confirmSignOut}
+      />
+      <LegalSheet open={legalOpen} onClose={() => setLegalOpen(false)} onOpenDocument={openLegalDocument} />
+      <SignOutDialog open={signOutOpen} onClose={(confirmed) => void closeSignOut(confirmed)} />
+    </UserShellScope>
+  );
+}
