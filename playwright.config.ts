@@ -10,8 +10,10 @@ function chromiumPath(): string | undefined {
   }
 }
 
-/** The app builds of scripts/build-e2e.sh, served statically. Each worker runs its own stub server. */
-export const APP_URL = "http://127.0.0.1:4173";
+/**
+ * The app builds of scripts/build-e2e.sh. Each worker serves the working build and runs a stub server of its own
+ * (e2e/fixtures.ts); the build with an invalid setting is served once here.
+ */
 export const BAD_CONFIG_APP_URL = "http://127.0.0.1:4174";
 
 export default defineConfig({
@@ -25,7 +27,6 @@ export default defineConfig({
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",
-    baseURL: APP_URL,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
@@ -34,11 +35,6 @@ export default defineConfig({
     screenshot: "off",
   },
   webServer: [
-    {
-      command: "node scripts/serve-static.mjs dist-e2e 4173",
-      url: APP_URL,
-      reuseExistingServer: false,
-    },
     {
       command: "node scripts/serve-static.mjs dist-e2e-badconfig 4174",
       url: BAD_CONFIG_APP_URL,

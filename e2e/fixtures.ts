@@ -1,10 +1,11 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 import { createStubServer } from "../stub-server/server";
+import { serveStatic } from "../scripts/serve-static.mjs";
 
-/** The API address baked into the e2e build; each worker's own stub server answers it. */
+/** The API address baked into the e2e build; each worker serves the app with it pointed at its own stub. */
 const BUILT_API_ORIGIN = "http://127.0.0.1:4110";
-const APP_ORIGINS = ["http://127.0.0.1:4173", "http://127.0.0.1:4174"];
+const BAD_CONFIG_ORIGIN = "http://127.0.0.1:4174";
 
 export interface Stub {
   /** Origin of this worker's stub server. */
@@ -23,17 +24,38 @@ export interface StubRequest {
   body: unknown;
 }
 
-export const test = base.extend<{ stub: Stub }, { stubServer: { origin: string } }>({
-  stubServer: [
-    async ({}, use) => {
-      const server = await createStubServer({ port: 0, allowedOrigins: APP_ORIGINS });
-      await use({ origin: new URL(server.url).origin });
-      await server.close();
+interface WorkerServers {
+  appOrigin: string;
+  stubOrigin: string;
+}
+
+export const test = base.extend<{ stub: Stub }, { servers: WorkerServers }>({
+  servers: [
+    async ({}, use, workerInfo) => {
+      // One app server and one stub server per worker, on ports of its own, so tests never share state.
+      const slot = workerInfo.parallelIndex;
+      const appPort = 4300 + slot;
+      const stub = await createStubServer({
+        port: 4200 + slot,
+        allowedOrigins: [`http://127.0.0.1:${appPort}`, BAD_CONFIG_ORIGIN],
+      });
+      const stubOrigin = new URL(stub.url).origin;
+      const app = await serveStatic({
+        dir: "dist-e2e",
+        port: appPort,
+        rewrite: { from: BUILT_API_ORIGIN, to: stubOrigin },
+      });
+      await use({ appOrigin: app.url, stubOrigin });
+      await app.close();
+      await stub.close();
     },
     { scope: "worker" },
   ],
-  stub: async ({ stubServer, context }, use) => {
-    const origin = stubServer.origin;
+  baseURL: async ({ servers }, use) => {
+    await use(servers.appOrigin);
+  },
+  stub: async ({ servers }, use) => {
+    const origin = servers.stubOrigin;
     const control = async <T,>(path: string, body?: unknown, method = "POST"): Promise<T> => {
       const response = await fetch(`${origin}/__control/${path}`, {
         method,
@@ -45,10 +67,6 @@ export const test = base.extend<{ stub: Stub }, { stubServer: { origin: string }
       return (text ? JSON.parse(text) : undefined) as T;
     };
     await control("reset");
-    await context.route(`${BUILT_API_ORIGIN}/**`, (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: origin + url.pathname + url.search });
-    });
     await use({
       origin,
       control,

@@ -1,13 +1,13 @@
 // Serves a built app on 127.0.0.1 with the single-page fallback to index.html.
-// Usage: node scripts/serve-static.mjs <dir> <port>
+// CLI: node scripts/serve-static.mjs <dir> <port>
+// The browser tests import serveStatic() to give each worker its own copy of the app, with the API
+// address baked into the build rewritten to that worker's stub server.
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 
-const [dirArg = "dist", portArg = "4173"] = process.argv.slice(2);
-const root = resolve(dirArg);
-const port = Number.parseInt(portArg, 10);
-const types = new Map([
+const TYPES = new Map([
   [".html", "text/html; charset=utf-8"],
   [".js", "text/javascript; charset=utf-8"],
   [".css", "text/css; charset=utf-8"],
@@ -18,36 +18,67 @@ const types = new Map([
   [".woff2", "font/woff2"],
 ]);
 
-async function fileFor(pathname) {
-  const decoded = decodeURIComponent(pathname);
-  const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  try {
-    if ((await stat(candidate)).isFile()) return candidate;
-  } catch {
-    /* fall through to index.html */
+/**
+ * @param {{ dir: string; port: number; rewrite?: { from: string; to: string } }} options
+ * @returns {Promise<{ url: string; close(): Promise<void> }>}
+ */
+export function serveStatic({ dir, port, rewrite }) {
+  const root = resolve(dir);
+  const cache = new Map();
+
+  async function fileFor(pathname) {
+    const candidate = normalize(join(root, decodeURIComponent(pathname)));
+    if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+    try {
+      if ((await stat(candidate)).isFile()) return candidate;
+    } catch {
+      /* not a file: the caller falls back to index.html */
+    }
+    return null;
   }
-  return null;
+
+  async function body(file) {
+    if (!rewrite || extname(file) !== ".js") return readFile(file);
+    let text = cache.get(file);
+    if (text === undefined) {
+      text = Buffer.from((await readFile(file, "utf8")).replaceAll(rewrite.from, rewrite.to));
+      cache.set(file, text);
+    }
+    return text;
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      const file = (await fileFor(url.pathname)) ?? (extname(url.pathname) ? null : join(root, "index.html"));
+      if (!file) {
+        res.writeHead(404).end("Not found");
+        return;
+      }
+      const content = await body(file);
+      res.writeHead(200, {
+        "Content-Type": TYPES.get(extname(file)) ?? "application/octet-stream",
+        "Cache-Control": file.includes(`${sep}assets${sep}`) ? "public, max-age=31536000, immutable" : "no-cache",
+      });
+      res.end(content);
+    } catch {
+      res.writeHead(400).end("Bad request");
+    }
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => {
+      const address = server.address();
+      const actual = typeof address === "object" && address ? address.port : port;
+      resolveServer({
+        url: `http://127.0.0.1:${actual}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
 }
 
-createServer(async (req, res) => {
-  try {
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    const file = (await fileFor(url.pathname)) ?? (extname(url.pathname) ? null : join(root, "index.html"));
-    if (!file) {
-      res.writeHead(404).end("Not found");
-      return;
-    }
-    const body = await readFile(file);
-    const immutable = file.includes(`${sep}assets${sep}`);
-    res.writeHead(200, {
-      "Content-Type": types.get(extname(file)) ?? "application/octet-stream",
-      "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
-    });
-    res.end(body);
-  } catch {
-    res.writeHead(400).end("Bad request");
-  }
-}).listen(port, "127.0.0.1", () => {
-  console.log(`Serving ${dirArg} on http://127.0.0.1:${port}/`);
-});
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [dir = "dist", port = "4173"] = process.argv.slice(2);
+  serveStatic({ dir, port: Number.parseInt(port, 10) }).then(({ url }) => console.log(`Serving ${dir} on ${url}/`));
+}
