@@ -4,3 +4,6 @@ export { ErrorState, type ErrorStateProps } from "./error-state";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./loading-indicator";
 export { resolveMediaUrl } from "./media-url";
 export { RemoteImage, type ImageFit, type RemoteImageProps } from "./remote-image";
+export { PullToRefresh, type PullToRefreshProps } from "./pull-to-refresh";
+export { linearTextScaler, noTextScaling, useScreenWidth, useTextScaler, type TextScaler } from "./text-scaler";
+export { useElementWidth, WindowedGrid, type WindowedGridProps } from "./windowed-grid";

@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from "react";
+
+/** Scales a font size by the reader's text size setting. */
+export type TextScaler = (fontSize: number) => number;
+
+export const noTextScaling: TextScaler = (fontSize) => fontSize;
+
+export function linearTextScaler(factor: number): TextScaler {
+  return factor === 1 ? noTextScaling : (fontSize) => fontSize * factor;
+}
+
+const BROWSER_DEFAULT_FONT_PX = 16;
+
+/** The browser's font size setting relative to its default (1 when it cannot be read). */
+function rootScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / BROWSER_DEFAULT_FONT_PX : 1;
+}
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
+}
+
+/** The text scaler of the page, from the root font size; re-read when the window resizes (zoom included). */
+export function useTextScaler(): TextScaler {
+  const factor = useSyncExternalStore(subscribeResize, rootScale, () => 1);
+  return linearTextScaler(factor);
+}
+
+/** The window's width in CSS pixels, kept current. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeResize,
+    () => window.innerWidth,
+    () => 360,
+  );
+}

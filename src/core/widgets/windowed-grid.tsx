@@ -1,0 +1,137 @@
+import Box from "@mui/material/Box";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+
+export interface WindowedGridProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  /** The scroll container the grid sits in; only rows near its visible part are mounted. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** Every row is this high. */
+  rowHeight: number;
+  columns?: number;
+  /** Between rows and between columns. */
+  gap?: number;
+  /** Left and right. */
+  sidePadding?: number;
+  /** Rows this far (in pixels) above and below the visible part stay mounted; one viewport by default. */
+  overscan?: number;
+  testId?: string;
+}
+
+interface RowRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** Rows [first, last] that meet [top, bottom] of the grid's own coordinates; last < first when none. */
+export function rowsInView(top: number, bottom: number, rowCount: number, stride: number): RowRange {
+  if (rowCount === 0 || stride <= 0) return { first: 0, last: -1 };
+  const first = Math.min(rowCount - 1, Math.max(0, Math.floor(top / stride)));
+  const last = Math.min(rowCount - 1, Math.max(0, Math.floor(bottom / stride)));
+  return { first, last: Math.max(first, last) };
+}
+
+function viewportHeight(container: HTMLElement | null): number {
+  return container !== null && container.clientHeight > 0 ? container.clientHeight : window.innerHeight;
+}
+
+/**
+ * A grid of fixed-height rows that mounts only the rows near the visible part of its scroll container; the
+ * grid keeps its full height, so the container's scroll extent is that of the whole list.
+ */
+export function WindowedGrid<T>({
+  items,
+  itemKey,
+  renderItem,
+  scrollRef,
+  rowHeight,
+  columns = 2,
+  gap = 10,
+  sidePadding = 16,
+  overscan,
+  testId,
+}: WindowedGridProps<T>) {
+  const grid = useRef<HTMLDivElement | null>(null);
+  const rowCount = Math.ceil(items.length / columns);
+  const stride = rowHeight + gap;
+  const height = rowCount === 0 ? 0 : rowCount * stride - gap;
+
+  const compute = useCallback((): RowRange => {
+    const container = scrollRef.current;
+    const viewport = viewportHeight(container);
+    const margin = overscan ?? viewport;
+    let top = 0;
+    if (container !== null && grid.current !== null) {
+      top = container.getBoundingClientRect().top - grid.current.getBoundingClientRect().top;
+    }
+    return rowsInView(top - margin, top + viewport + margin, rowCount, stride);
+  }, [scrollRef, overscan, rowCount, stride]);
+
+  const [range, setRange] = useState<RowRange>(() => rowsInView(-window.innerHeight, 2 * window.innerHeight, rowCount, stride));
+  const update = useCallback(() => {
+    const next = compute();
+    setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+  }, [compute]);
+
+  useLayoutEffect(update, [update]);
+
+  // A passive effect: an ancestor's ref (the usual scroll container) is attached only after this layout phase.
+  useEffect(() => {
+    const container = scrollRef.current;
+    if (container === null) return;
+    update();
+    container.addEventListener("scroll", update, { passive: true });
+    window.addEventListener("resize", update);
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    observer?.observe(container);
+    return () => {
+      container.removeEventListener("scroll", update);
+      window.removeEventListener("resize", update);
+      observer?.disconnect();
+    };
+  }, [scrollRef, update]);
+
+  const visible = range.last < range.first ? [] : items.slice(range.first * columns, (range.last + 1) * columns);
+  return (
+    <Box ref={grid} data-testid={testId} sx={{ position: "relative", height, mx: `${sidePadding}px` }}>
+      <Box
+        sx={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: range.first * stride,
+          display: "grid",
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: `${rowHeight}px`,
+          gap: `${gap}px`,
+        }}
+      >
+        {visible.map((item) => (
+          <Box key={itemKey(item)} sx={{ minWidth: 0 }}>
+            {renderItem(item)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** An element's content width, kept current; `fallback` until it has been laid out. */
+export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: () => number): number {
+  const [width, setWidth] = useState<number | null>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => setWidth(element.clientWidth > 0 ? element.clientWidth : null);
+    measure();
+    if (typeof ResizeObserver === "undefined") {
+      window.addEventListener("resize", measure);
+      return () => window.removeEventListener("resize", measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width ?? fallback();
+}

@@ -1,0 +1,238 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject, type TouchEvent } from "react";
+import { useNavigator, usePage, usePageScrollRef } from "../../../app/navigation";
+import { useContainer, useWatch } from "../../../core/state";
+import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
+import { CartIcon } from "../../cart/presentation/cart-icon";
+import { categoriesProvider, filtersProvider } from "../application/discovery-providers";
+import {
+  listingControllerProvider,
+  listingOwner,
+  type DiscoveryController,
+  type DiscoveryState,
+} from "../application/discovery-controller";
+import { DiscoveryQuery } from "../domain/discovery-query";
+import { MerchantType } from "../domain/merchant-type";
+import { CategoryRail } from "./category-rail";
+import { DiscoveryFilters } from "./discovery-filters";
+import { DiscoverySearchField } from "./discovery-search-field";
+import { MerchantResults } from "./merchant-results";
+
+/** Room below the visible part (in pixels) at which the next page is asked for. */
+export const LOAD_MORE_THRESHOLD = 420;
+
+export interface ListingScreenProps {
+  query: DiscoveryQuery;
+  searchMode: boolean;
+}
+
+export function listingTitle(type: MerchantType | null, searchMode: boolean): string {
+  if (searchMode) return "Search";
+  return type?.title ?? "All Stores";
+}
+
+function dismissKeyboard(event: TouchEvent<HTMLElement>): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement && event.currentTarget.contains(focused)) focused.blur();
+}
+
+/** A paged, searchable, filterable list of merchants of one type, of all types, or the search page. */
+export function ListingScreen({ query, searchMode }: ListingScreenProps) {
+  const page = usePage();
+  // One screen instance per page of the stack and location. Derived, not generated: a render that React
+  // discards and retries must find the same controller instead of starting a second one.
+  const [entry] = useState(() => listingControllerProvider({ owner: listingOwner(page.id, page.location), query }));
+  const state = useWatch(entry);
+  const controller = useWatch(entry.notifier);
+  const container = useContainer();
+  const navigator = useNavigator();
+  const scrollRef = usePageScrollRef();
+  const [search, setSearch] = useState(query.search);
+  const type = query.type;
+
+  const refresh = useCallback(async () => {
+    container.invalidate(filtersProvider(type));
+    if (type !== null) container.invalidate(categoriesProvider(type));
+    await controller.refresh();
+  }, [container, controller, type]);
+
+  useNearEnd(controller, scrollRef, state);
+
+  const clearFilters = () => {
+    setSearch("");
+    controller.clearFilters();
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
+      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
+        <Toolbar>
+          {page.index > 0 && (
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+            {listingTitle(type, searchMode)}
+          </Typography>
+          <Tooltip title="Cart">
+            <IconButton edge="end" onClick={() => void navigator.push("/cart")}>
+              <CartIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
+        <Box component="main" data-testid="merchant-list-scroll" onTouchMove={dismissKeyboard} sx={{ pb: "20px" }}>
+          <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+            <DiscoverySearchField
+              controller={{ text: search, setText: setSearch }}
+              onChanged={(text) => controller.search(text)}
+              onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
+              autoFocus={searchMode}
+            />
+          </Box>
+          {type !== null && (
+            <ListingCategories type={type} selected={state.query.category} onSelected={(slug) => controller.category(slug)} />
+          )}
+          <ListingFilters type={type} selected={state.query.tag} onSelected={(slug) => controller.filter(slug)} />
+          <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, px: 2 }}>
+            <Typography data-testid="merchant-count" variant="body2" color="text.secondary" sx={{ flex: 1 }}>
+              {state.total === null ? "" : `${state.total} stores`}
+            </Typography>
+            {state.query.hasFilters && (
+              <Button variant="text" onClick={clearFilters}>
+                Clear filters
+              </Button>
+            )}
+          </Box>
+          <MerchantResults
+            state={state}
+            onRetry={() => void controller.refresh()}
+            onLoadMore={() => void controller.loadMore()}
+          />
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function ListingCategories(props: { type: MerchantType; selected: string; onSelected: (slug: string) => void }) {
+  const entry = categoriesProvider(props.type);
+  const categories = useWatch(entry);
+  const container = useContainer();
+  return (
+    <Box sx={{ py: 0.5 }}>
+      <CategoryRail
+        categories={categories}
+        selected={props.selected}
+        onSelected={props.onSelected}
+        onRetry={() => container.invalidate(entry)}
+      />
+    </Box>
+  );
+}
+
+function ListingFilters(props: { type: MerchantType | null; selected: string; onSelected: (slug: string) => void }) {
+  const entry = filtersProvider(props.type);
+  const tags = useWatch(entry);
+  const container = useContainer();
+  return (
+    <Box sx={{ py: 0.5 }}>
+      <DiscoveryFilters tags={tags} selected={props.selected} onSelected={props.onSelected} onRetry={() => container.invalidate(entry)} />
+    </Box>
+  );
+}
+
+/**
+ * Asks for the next page whenever 420 px or less remain below the visible part of the scroll container: on every
+ * scroll, and after every change of the list or of the container's extent, so a short first page pulls the next.
+ */
+function useNearEnd(
+  controller: DiscoveryController,
+  scrollRef: RefObject<HTMLElement | null>,
+  state: DiscoveryState,
+): void {
+  const latest = useRef(controller);
+  useLayoutEffect(() => {
+    latest.current = controller;
+  });
+  const nearEnd = useCallback(() => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    const room = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
+    if (room > LOAD_MORE_THRESHOLD) return;
+    const current = latest.current;
+    if (current.state.loadMoreError === null) void current.loadMore();
+  }, [scrollRef]);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    let frame: number | null = null;
+    const afterFrame = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        nearEnd();
+      });
+    };
+    element.addEventListener("scroll", nearEnd, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(afterFrame);
+    observer?.observe(element);
+    const content = element.firstElementChild;
+    if (content !== null) observer?.observe(content);
+    return () => {
+      element.removeEventListener("scroll", nearEnd);
+      observer?.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, nearEnd]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(nearEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [state, nearEnd]);
+}
+
+/** The listing query as the route table reads it from the location. */
+export interface ListingRoute {
+  /** "restaurant", "liquor", "convenience", "pharmacy", or null for every kind. */
+  readonly merchantType: string | null;
+  readonly search: string;
+  readonly category: string;
+  readonly tag: string;
+  readonly searchMode: boolean;
+}
+
+const TYPES_BY_NAME: ReadonlyMap<string, MerchantType> = new Map([
+  ["restaurant", MerchantType.restaurant],
+  ["liquor", MerchantType.liquor],
+  ["convenience", MerchantType.convenience],
+  ["pharmacy", MerchantType.pharmacy],
+]);
+
+export function listingQueryOf(route: ListingRoute): DiscoveryQuery {
+  const type = route.merchantType === null ? null : (TYPES_BY_NAME.get(route.merchantType) ?? null);
+  return new DiscoveryQuery({
+    type,
+    search: route.search,
+    category: type === null ? "" : route.category,
+    tag: route.tag === "top-rated" ? "" : route.tag,
+  });
+}
+
+/** The listing page of a route; the route table keys it by the full location. */
+export function ListingRouteScreen({ route }: { route: ListingRoute }) {
+  const [query] = useState(() => listingQueryOf(route));
+  return <ListingScreen query={query} searchMode={route.searchMode} />;
+}

@@ -1,0 +1,137 @@
+import Storefront from "@mui/icons-material/Storefront";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useNavigator } from "../../../app/navigation";
+import { RemoteImage } from "../../../core/widgets/remote-image";
+import { useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
+import type { Merchant } from "../domain/merchant";
+import { AvailabilityBadge } from "./availability-badge";
+
+const IMAGE_ASPECT_RATIO = 2.25;
+const NAME_SIZE = 13.5;
+const NAME_LINE_HEIGHT = 1.18;
+const META_SIZE = 10.5;
+const META_LINE_HEIGHT = 1.2;
+export const META_GREY = "#6B6B6B";
+
+/** (w − 32) × 0.78, clamped to 230..350. */
+export function merchantRailCardWidth(screenWidth: number): number {
+  return Math.min(350, Math.max(230, (screenWidth - 32) * 0.78));
+}
+
+/** The image, two lines of the name, one line of details and the fixed spacing. */
+export function merchantCardHeightForImage(scale: TextScaler, imageHeight: number): number {
+  return imageHeight + scale(NAME_SIZE) * NAME_LINE_HEIGHT * 2 + scale(META_SIZE) * META_LINE_HEIGHT + 17;
+}
+
+/** A card whose image has the aspect ratio 2.25. */
+export function merchantCardHeight(scale: TextScaler, cardWidth: number): number {
+  return merchantCardHeightForImage(scale, cardWidth / IMAGE_ASPECT_RATIO);
+}
+
+/** Name, type, availability and, when known, the address. */
+export function merchantCardLabel(merchant: Merchant): string {
+  const parts = [merchant.name, merchant.type, merchant.availability.label];
+  if (merchant.address !== null) parts.push(merchant.address);
+  return parts.join(", ");
+}
+
+export function merchantDetails(merchant: Merchant): string {
+  return merchant.address === null ? merchant.type : `${merchant.type} · ${merchant.address}`;
+}
+
+export const cardSurface = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  justifyContent: "flex-start",
+  width: "100%",
+  height: "100%",
+  textAlign: "left",
+  overflow: "hidden",
+  borderRadius: "12px",
+  border: "1px solid #ECEAE8",
+  bgcolor: "background.paper",
+} as const;
+
+export function clampLines(lines: number) {
+  return {
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: lines,
+    overflow: "hidden",
+    overflowWrap: "anywhere",
+  } as const;
+}
+
+export interface MerchantCardProps {
+  merchant: Merchant;
+  /** Without one the image is the card's width divided by 2.25. */
+  imageHeight?: number;
+}
+
+/** One button showing the cover with its opening badge, the name and a line of details; opens the merchant. */
+export function MerchantCard({ merchant, imageHeight }: MerchantCardProps) {
+  const navigator = useNavigator();
+  const scale = useTextScaler();
+  const id = merchant.id.toString();
+  return (
+    <ButtonBase
+      aria-label={merchantCardLabel(merchant)}
+      onClick={() => void navigator.push(`/merchant/${id}`)}
+      sx={cardSurface}
+    >
+      <Box
+        data-testid={`merchant-card-image-${id}`}
+        aria-hidden
+        sx={{
+          position: "relative",
+          flex: "none",
+          width: "100%",
+          ...(imageHeight === undefined ? { aspectRatio: `${IMAGE_ASPECT_RATIO}` } : { height: imageHeight }),
+        }}
+      >
+        <MerchantImage merchant={merchant} />
+      </Box>
+      <Box data-testid={`merchant-card-content-${id}`} aria-hidden sx={{ px: "9px", py: "6px", minWidth: 0 }}>
+        <Box
+          sx={{
+            fontSize: scale(NAME_SIZE),
+            fontWeight: 700,
+            lineHeight: NAME_LINE_HEIGHT,
+            color: "text.primary",
+            ...clampLines(2),
+          }}
+        >
+          {merchant.name}
+        </Box>
+        <Box
+          data-testid={`merchant-card-meta-${id}`}
+          sx={{
+            mt: "2px",
+            fontSize: scale(META_SIZE),
+            lineHeight: META_LINE_HEIGHT,
+            color: META_GREY,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {merchantDetails(merchant)}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The cover filling its area, with the opening badge at the top left. */
+function MerchantImage({ merchant }: { merchant: Merchant }) {
+  return (
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      <RemoteImage url={merchant.coverUrl} semanticLabel={merchant.name} fit="cover" fallbackIcon={Storefront} />
+      <Box sx={{ position: "absolute", top: 6, left: 6, right: 6, display: "flex" }}>
+        <AvailabilityBadge availability={merchant.availability} />
+      </Box>
+    </Box>
+  );
+}
