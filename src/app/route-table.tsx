@@ -26,6 +26,11 @@ const ProductDetailScreen = lazy(() =>
     default: module.ProductDetailScreen,
   })),
 );
+const MerchantDetailScreen = lazy(() =>
+  import("../features/catalog/presentation/merchant-detail-screen").then((module) => ({
+    default: module.MerchantDetailScreen,
+  })),
+);
 const CartScreen = lazy(() =>
   import("../features/cart/presentation/cart-screen").then((module) => ({ default: module.CartScreen })),
 );
@@ -318,6 +323,7 @@ function ScreenView({ screen }: { screen: RouteScreen }): ReactNode {
     case "ProductDetailScreen":
       return <ProductDetailScreen merchantId={screen.merchantId} productId={screen.productId} lineId={screen.edit} />;
     case "MerchantDetailScreen":
+      return <MerchantDetailScreen merchantId={screen.id} />;
     case "AccountScreen":
     case "PersonalDetailsScreen":
     case "SavedAddressesScreen":

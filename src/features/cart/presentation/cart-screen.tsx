@@ -1,0 +1,361 @@
+import AddCircleOutlineOutlined from "@mui/icons-material/AddCircleOutlineOutlined";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import Refresh from "@mui/icons-material/Refresh";
+import RemoveCircleOutlineOutlined from "@mui/icons-material/RemoveCircleOutlineOutlined";
+import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Snackbar from "@mui/material/Snackbar";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useNavigator, usePage, usePageScrollRef } from "../../../app/navigation";
+import { useContainer, useListen, useRead, useWatch } from "../../../core/state";
+import { MoneyFormatter } from "../../../core/utils/money";
+import { EmptyState } from "../../../core/widgets/empty-state";
+import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
+import { RemoteImage } from "../../../core/widgets/remote-image";
+import { catalogMerchantProvider, catalogProductProvider } from "../../catalog/application/catalog-providers";
+import { cartControllerProvider, type CartState } from "../application/cart-controller";
+import type { Cart } from "../domain/cart";
+import type { CartLine } from "../domain/cart-line";
+import { CartLineIssues, CartProblem } from "../domain/cart-problem";
+import { useConfirmation, type Confirmation } from "./confirmation-dialog";
+
+/** Warning brown of the cart's notices. */
+const NOTICE_COLOR = "#783D20";
+const FALLBACK_ICON_COLOR = "#79716B";
+
+function Notice({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="body2" sx={{ color: NOTICE_COLOR, my: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The location of the product page that edits `line` of a cart of `merchantId`. */
+function editLocation(merchantId: bigint, line: CartLine): string {
+  return `/merchant/${merchantId}/product/${line.product}?edit=${encodeURIComponent(line.id)}`;
+}
+
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+interface LineActions {
+  setQuantity(line: CartLine, quantity: bigint): void;
+  edit(line: CartLine): void;
+  remove(line: CartLine): void;
+}
+
+/** The page of "/cart": the one cart with its lines, estimates and notices. */
+export function CartScreen() {
+  const state = useWatch(cartControllerProvider);
+  const controller = useRead(cartControllerProvider.notifier);
+  const container = useContainer();
+  const navigator = useNavigator();
+  const page = usePage();
+  const scrollRef = usePageScrollRef();
+  const mounted = useMounted();
+  const { confirm, dialog } = useConfirmation();
+  const [snack, setSnack] = useState<{ readonly id: number; readonly message: string } | null>(null);
+  const snackCount = useRef(0);
+
+  const validate = useCallback(() => controller.validate(), [controller]);
+
+  // Once, after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void validate();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, validate]);
+
+  // A cart restored while the screen is open is checked once it has loaded.
+  useListen(cartControllerProvider, (previous, next) => {
+    if (previous?.loading === true && !next.loading && !next.cart.isEmpty) {
+      queueMicrotask(() => {
+        if (mounted.current) void validate();
+      });
+    }
+  });
+
+  /** Runs a cart operation; its refusal is shown in a message bar. */
+  const run = async (operation: () => Promise<void>) => {
+    try {
+      await operation();
+    } catch (error) {
+      if (!(error instanceof CartProblem)) throw error;
+      if (!mounted.current) return;
+      snackCount.current += 1;
+      setSnack({ id: snackCount.current, message: error.message });
+    }
+  };
+
+  /** Pushes a page and checks the cart again once it is closed. */
+  const pushThenValidate = async (location: string) => {
+    await navigator.push(location);
+    if (mounted.current) await validate();
+  };
+
+  const confirmThen = async (confirmation: Confirmation, operation: () => Promise<void>) => {
+    if (!(await confirm(confirmation)) || !mounted.current) return;
+    await run(operation);
+  };
+
+  const interactive = !state.busy && !state.loading;
+  const cart = state.cart;
+
+  const lineActions: LineActions = {
+    setQuantity: (line, quantity) => void run(() => controller.updateQuantity(line.id, quantity)),
+    edit: (line) => {
+      const merchantId = cart.merchantId;
+      if (merchantId === null) return;
+      container.invalidate(catalogProductProvider({ merchantId, productId: line.product }));
+      container.invalidate(catalogMerchantProvider(merchantId));
+      void pushThenValidate(editLocation(merchantId, line));
+    },
+    remove: (line) =>
+      void confirmThen(
+        { title: "Remove item?", message: `Remove ${line.name} from your cart?`, confirmLabel: "Remove" },
+        () => controller.remove(line.id, cart),
+      ),
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
+      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
+        <Toolbar>
+          {page.index > 0 && (
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+            Cart
+          </Typography>
+          <Tooltip title="Refresh cart">
+            <span>
+              <IconButton edge="end" aria-label="Refresh cart" disabled={!interactive} onClick={() => void validate()}>
+                <Refresh />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {state.loading ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", py: 6 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : (
+        <PullToRefresh scrollRef={scrollRef} onRefresh={validate}>
+          <Box component="main" data-testid="cart-scroll" sx={{ px: 2, pb: 3 }}>
+            <Box sx={{ height: 4, mx: -2 }}>{state.busy && <LinearProgress aria-label="Updating cart" />}</Box>
+            {state.persistenceError !== null && <Notice>{state.persistenceError}</Notice>}
+            {state.message !== null && <Notice>{state.message}</Notice>}
+            {cart.isEmpty ? (
+              <EmptyCart onBrowse={() => navigator.go("/stores")} />
+            ) : (
+              <CartView
+                state={state}
+                interactive={interactive}
+                lineActions={lineActions}
+                onCheckout={() => navigator.go("/checkout")}
+                onAddMore={() => void pushThenValidate(`/merchant/${cart.merchantId}`)}
+                onClear={() =>
+                  void confirmThen(
+                    { title: "Clear cart?", message: "Remove all items from your cart?", confirmLabel: "Clear Cart" },
+                    () => controller.clear(cart),
+                  )
+                }
+              />
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+      {dialog}
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        message={snack?.message}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway") setSnack(null);
+        }}
+        sx={{ bottom: { xs: "calc(72px + env(safe-area-inset-bottom))" } }}
+      />
+    </Box>
+  );
+}
+
+function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 4 }}>
+      <EmptyState
+        icon={InboxOutlined}
+        title="Your cart is empty"
+        message="Browse restaurants and stores to add something."
+      />
+      <Button variant="contained" disableElevation onClick={onBrowse}>
+        Browse Stores
+      </Button>
+    </Box>
+  );
+}
+
+interface CartViewProps {
+  state: CartState;
+  interactive: boolean;
+  lineActions: LineActions;
+  onCheckout: () => void;
+  onAddMore: () => void;
+  onClear: () => void;
+}
+
+function CartView({ state, interactive, lineActions, onCheckout, onAddMore, onClear }: CartViewProps) {
+  const cart: Cart = state.cart;
+  const minimumOrder = state.minimumOrder ?? 0n;
+  return (
+    <Box sx={{ pt: 1 }}>
+      <Typography variant="body2" color="text.secondary">
+        Ordering from
+      </Typography>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
+        {cart.merchantName}
+      </Typography>
+      {state.stale && <Notice>Saved estimates may be out of date. Refresh your cart before continuing.</Notice>}
+      {state.merchantIssue !== null && <Notice>{state.merchantIssue}</Notice>}
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, my: 2 }}>
+        {cart.items.map((line) => (
+          <LineCard key={line.id} line={line} interactive={interactive} actions={lineActions} />
+        ))}
+      </Box>
+      <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
+        {`Estimated subtotal: ${MoneyFormatter.pula(cart.subtotal)}`}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        Delivery calculated at checkout
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        Final prices and availability will be confirmed at checkout.
+      </Typography>
+      {minimumOrder > 0n && <Notice>{`Merchant minimum order: ${MoneyFormatter.pula(minimumOrder)}`}</Notice>}
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1, mt: 2 }}>
+        <Button variant="contained" disableElevation fullWidth disabled={!state.canCheckout} onClick={onCheckout}>
+          Continue to Checkout
+        </Button>
+        {cart.items.some((line) => line.issue !== null) && (
+          <Notice>Review or remove unavailable items before continuing.</Notice>
+        )}
+        <Button variant="outlined" fullWidth onClick={onAddMore}>
+          Add More Items
+        </Button>
+        <Button variant="text" fullWidth disabled={!interactive} onClick={onClear}>
+          Clear Cart
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function LineCard({ line, interactive, actions }: { line: CartLine; interactive: boolean; actions: LineActions }) {
+  const quantity = BigInt(line.quantity);
+  return (
+    <Card variant="outlined" sx={{ p: 1.5 }}>
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <Box sx={{ width: 64, height: 64, flex: "none", borderRadius: "10px", overflow: "hidden" }}>
+          <RemoteImage
+            url={line.image}
+            semanticLabel={line.name}
+            fit="cover"
+            fallbackIcon={RestaurantMenu}
+            fallbackColor={FALLBACK_ICON_COLOR}
+          />
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
+            {line.name}
+          </Typography>
+          {line.labels.map((label, index) => (
+            <Typography key={index} variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
+              {label}
+            </Typography>
+          ))}
+        </Box>
+      </Box>
+      <Typography variant="body2" sx={{ mt: 1 }}>
+        {`${MoneyFormatter.pula(line.unit)} each · estimate`}
+      </Typography>
+      {line.issue !== null && <Notice>{line.issue}</Notice>}
+      {line.priceUpdated && (
+        <Typography variant="body2" sx={{ color: NOTICE_COLOR }}>
+          Price updated
+        </Typography>
+      )}
+      <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <QuantityButton
+            label={`Decrease ${line.name}`}
+            disabled={!interactive || quantity <= 1n}
+            onClick={() => actions.setQuantity(line, quantity - 1n)}
+          >
+            <RemoveCircleOutlineOutlined />
+          </QuantityButton>
+          <Typography
+            data-testid={`quantity-${line.id}`}
+            sx={{ minWidth: 28, textAlign: "center", fontWeight: 600, fontVariantNumeric: "tabular-nums" }}
+          >
+            {line.quantity}
+          </Typography>
+          <QuantityButton
+            label={`Increase ${line.name}`}
+            disabled={!interactive}
+            onClick={() => actions.setQuantity(line, quantity + 1n)}
+          >
+            <AddCircleOutlineOutlined />
+          </QuantityButton>
+        </Box>
+        <Typography variant="body2" sx={{ fontWeight: 700, ml: "auto" }}>
+          {`Line estimate: ${MoneyFormatter.pula(line.lineTotal)}`}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+        <Button variant="text" disabled={!interactive} onClick={() => actions.edit(line)}>
+          {line.issue === CartLineIssues.needsAttention ? "Review item" : "Edit"}
+        </Button>
+        <Button variant="text" disabled={!interactive} onClick={() => actions.remove(line)}>
+          Remove
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function QuantityButton(props: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={props.label}>
+      <span>
+        <IconButton aria-label={props.label} disabled={props.disabled} onClick={props.onClick}>
+          {props.children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
