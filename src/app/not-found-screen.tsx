@@ -4,32 +4,13 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import { EmptyState } from "../core/widgets/empty-state";
-import { useNavigator, usePage } from "./navigation";
+import { useNavigator } from "./navigation";
+import { PageAppBar } from "./page-app-bar";
 import { useUserShellScope } from "./shell/user-shell";
 
-/** An app bar with the title; a back arrow on a pushed page. */
-export function PageAppBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  const { index } = usePage();
-  return (
-    <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar>
-        {index > 0 ? (
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-        ) : null}
-        <Typography variant="h6" component="h1" noWrap>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /** The page of a location that shows nothing: an unknown path or a route parameter that failed its check. */
 export function NotFoundScreen({ title }: { title: string }) {

@@ -1,6 +1,9 @@
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import { useNavigator } from "../../../app/navigation";
 import { provider, useWatch } from "../../../core/state";
 import { cartControllerProvider } from "../application/cart-controller";
 
@@ -27,5 +30,17 @@ export function CartIcon() {
         </Badge>
       )}
     </Box>
+  );
+}
+
+/** The app-bar button of the browsing screens: the cart icon, opening the cart on top. */
+export function CartButton() {
+  const navigator = useNavigator();
+  return (
+    <Tooltip title="Cart">
+      <IconButton edge="end" onClick={() => void navigator.push("/cart")}>
+        <CartIcon />
+      </IconButton>
+    </Tooltip>
   );
 }

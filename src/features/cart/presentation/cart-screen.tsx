@@ -1,10 +1,8 @@
 import AddCircleOutlineOutlined from "@mui/icons-material/AddCircleOutlineOutlined";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import RemoveCircleOutlineOutlined from "@mui/icons-material/RemoveCircleOutlineOutlined";
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -12,11 +10,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Snackbar from "@mui/material/Snackbar";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useNavigator, usePage, usePageScrollRef } from "../../../app/navigation";
+import { useNavigator, usePageScrollRef } from "../../../app/navigation";
 import { useContainer, useListen, useRead, useWatch } from "../../../core/state";
 import { MoneyFormatter } from "../../../core/utils/money";
 import { EmptyState } from "../../../core/widgets/empty-state";
@@ -28,6 +25,7 @@ import type { Cart } from "../domain/cart";
 import type { CartLine } from "../domain/cart-line";
 import { CartLineIssues, CartProblem } from "../domain/cart-problem";
 import { useConfirmation, type Confirmation } from "./confirmation-dialog";
+import { PageAppBar } from "../../../app/page-app-bar";
 
 /** Warning brown of the cart's notices. */
 const NOTICE_COLOR = "#783D20";
@@ -69,7 +67,6 @@ export function CartScreen() {
   const controller = useRead(cartControllerProvider.notifier);
   const container = useContainer();
   const navigator = useNavigator();
-  const page = usePage();
   const scrollRef = usePageScrollRef();
   const mounted = useMounted();
   const { confirm, dialog } = useConfirmation();
@@ -139,18 +136,10 @@ export function CartScreen() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
-        <Toolbar>
-          {page.index > 0 && (
-            <Tooltip title="Back">
-              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-            Cart
-          </Typography>
+      <PageAppBar
+        bordered
+        title="Cart"
+        actions={
           <Tooltip title="Refresh cart">
             <span>
               <IconButton edge="end" aria-label="Refresh cart" disabled={!interactive} onClick={() => void validate()}>
@@ -158,8 +147,8 @@ export function CartScreen() {
               </IconButton>
             </span>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {state.loading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", py: 6 }}>
           <CircularProgress aria-label="Loading" />

@@ -1,11 +1,9 @@
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Close from "@mui/icons-material/Close";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import Remove from "@mui/icons-material/Remove";
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Storefront from "@mui/icons-material/Storefront";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -20,7 +18,6 @@ import IconButton from "@mui/material/IconButton";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Snackbar from "@mui/material/Snackbar";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
@@ -35,7 +32,7 @@ import { authControllerProvider } from "../../auth/application/auth-controller";
 import { cartControllerProvider } from "../../cart/application/cart-controller";
 import type { Cart } from "../../cart/domain/cart";
 import { CartProblem } from "../../cart/domain/cart-problem";
-import { CartIcon } from "../../cart/presentation/cart-icon";
+import { CartButton } from "../../cart/presentation/cart-icon";
 import { savedAddressesProvider, selectedAddressIdProvider } from "../../discovery/application/delivery-address-providers";
 import { AvailabilityStatus } from "../../discovery/domain";
 import type { DeliveryAddress } from "../../discovery/domain/delivery-address";
@@ -45,6 +42,7 @@ import type { CatalogMerchant } from "../domain/catalog-merchant";
 import type { CatalogProduct, ProductAddon, ProductOption, ProductOptionValue } from "../domain/catalog-product";
 import { ArgumentError, ProductSelection } from "../domain/product-selection";
 import { ProductStatus } from "../domain/product-status";
+import { PageAppBar } from "../../../app/page-app-bar";
 
 export const ProductDetailTexts = {
   notFoundTitle: "Item not found",
@@ -235,29 +233,7 @@ function FailureView({ failure, onRetry }: { failure: unknown; onRetry: () => vo
 }
 
 function ProductAppBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  const page = usePage();
-  return (
-    <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
-      <Toolbar>
-        {page.index > 0 && (
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        <Tooltip title="Cart">
-          <IconButton edge="end" onClick={() => void navigator.push("/cart")}>
-            <CartIcon />
-          </IconButton>
-        </Tooltip>
-      </Toolbar>
-    </AppBar>
-  );
+  return <PageAppBar bordered title={title} actions={<CartButton />} />;
 }
 
 interface Message {

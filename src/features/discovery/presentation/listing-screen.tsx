@@ -1,16 +1,11 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject, type TouchEvent } from "react";
-import { useNavigator, usePage, usePageScrollRef } from "../../../app/navigation";
+import { usePage, usePageScrollRef } from "../../../app/navigation";
 import { useContainer, useWatch } from "../../../core/state";
 import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
-import { CartIcon } from "../../cart/presentation/cart-icon";
+import { CartButton } from "../../cart/presentation/cart-icon";
 import { categoriesProvider, filtersProvider } from "../application/discovery-providers";
 import {
   listingControllerProvider,
@@ -24,6 +19,7 @@ import { CategoryRail } from "./category-rail";
 import { DiscoveryFilters } from "./discovery-filters";
 import { DiscoverySearchField } from "./discovery-search-field";
 import { MerchantResults } from "./merchant-results";
+import { PageAppBar } from "../../../app/page-app-bar";
 
 /** Room below the visible part (in pixels) at which the next page is asked for. */
 export const LOAD_MORE_THRESHOLD = 420;
@@ -52,7 +48,6 @@ export function ListingScreen({ query, searchMode }: ListingScreenProps) {
   const state = useWatch(entry);
   const controller = useWatch(entry.notifier);
   const container = useContainer();
-  const navigator = useNavigator();
   const scrollRef = usePageScrollRef();
   const [search, setSearch] = useState(query.search);
   const type = query.type;
@@ -72,25 +67,7 @@ export function ListingScreen({ query, searchMode }: ListingScreenProps) {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
-        <Toolbar>
-          {page.index > 0 && (
-            <Tooltip title="Back">
-              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-            {listingTitle(type, searchMode)}
-          </Typography>
-          <Tooltip title="Cart">
-            <IconButton edge="end" onClick={() => void navigator.push("/cart")}>
-              <CartIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar bordered title={listingTitle(type, searchMode)} actions={<CartButton />} />
       <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
         <Box component="main" data-testid="merchant-list-scroll" onTouchMove={dismissKeyboard} sx={{ pb: "20px" }}>
           <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>

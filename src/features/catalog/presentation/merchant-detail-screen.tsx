@@ -1,0 +1,308 @@
+import Close from "@mui/icons-material/Close";
+import Inbox from "@mui/icons-material/Inbox";
+import Search from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type RefObject,
+  type TouchEvent,
+} from "react";
+import { usePageScrollRef } from "../../../app/navigation";
+import { PageAppBar } from "../../../app/page-app-bar";
+import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
+import { useContainer, useWatch } from "../../../core/state";
+import { EmptyState } from "../../../core/widgets/empty-state";
+import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
+import { CartButton } from "../../cart/presentation/cart-icon";
+import { SectionFailure, SectionLoading } from "../../discovery/presentation/section-components";
+import { catalogControllerProvider, type CatalogController, type CatalogState } from "../application/catalog-controller";
+import { catalogMerchantProvider } from "../application/catalog-providers";
+import type { CatalogMerchant } from "../domain/catalog-merchant";
+import { MerchantHeader } from "./merchant-header";
+import { ProductList } from "./product-list";
+
+/** Room below the visible part (in pixels) at which the next page is asked for. */
+export const LOAD_MORE_THRESHOLD = 350;
+const SEARCH_MAX_CHARACTERS = 80;
+export const END_OF_CATALOGUE = "You’ve reached the end";
+export const EMPTY_CATALOGUE_MESSAGE = "Try another category or pull down to check again.";
+
+const noop = () => {};
+
+/** At most 80 characters (code points, not UTF-16 units). */
+function limited(text: string): string {
+  const characters = [...text];
+  return characters.length > SEARCH_MAX_CHARACTERS ? characters.slice(0, SEARCH_MAX_CHARACTERS).join("") : text;
+}
+
+function dismissKeyboard(event: TouchEvent<HTMLElement>): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement && event.currentTarget.contains(focused)) focused.blur();
+}
+
+export function emptyCatalogueTitle(state: CatalogState, merchant: CatalogMerchant): string {
+  if (state.search !== "" || state.categoryId !== null) return "No matching items";
+  return merchant.isFood ? "No meals yet" : "No products yet";
+}
+
+/** The store page: the merchant's header and its searchable, filterable, endlessly paged catalogue. */
+export function MerchantDetailScreen({ merchantId }: { merchantId: bigint }) {
+  const merchantEntry = useMemo(() => catalogMerchantProvider(merchantId), [merchantId]);
+  const catalogEntry = useMemo(() => catalogControllerProvider(merchantId), [merchantId]);
+  const merchant = useWatch(merchantEntry);
+  const container = useContainer();
+  const scrollRef = usePageScrollRef();
+  const [search, setSearch] = useState("");
+
+  // The catalogue lives from the first merchant data to the page's end, so a merchant reload keeps it.
+  const showsData = merchant.status === "data";
+  const [catalogueStarted, setCatalogueStarted] = useState(false);
+  useEffect(() => {
+    if (showsData) setCatalogueStarted(true);
+  }, [showsData]);
+  useEffect(() => (catalogueStarted ? container.listen(catalogEntry, noop) : undefined), [catalogueStarted, container, catalogEntry]);
+
+  const refresh = useCallback(async () => {
+    container.invalidate(merchantEntry);
+    // A failed reload shows in the merchant entry itself.
+    const merchantDone = container.read(merchantEntry.future).then(noop, noop);
+    const catalogueDone = catalogueStarted ? container.read(catalogEntry.notifier).refresh() : Promise.resolve();
+    await Promise.all([merchantDone, catalogueDone]);
+  }, [container, merchantEntry, catalogEntry, catalogueStarted]);
+
+  let body;
+  if (merchant.status === "loading") {
+    body = (
+      <Box sx={{ pt: 2 }}>
+        <SectionLoading height={260} />
+      </Box>
+    );
+  } else if (merchant.status === "error") {
+    body =
+      merchant.error instanceof ApiException && merchant.error.kind === ApiErrorKind.notFound ? (
+        <Box data-testid="store-not-found" sx={{ pt: 6 }}>
+          <EmptyState icon={Inbox} title="Store not found" message="This store is no longer available." />
+        </Box>
+      ) : (
+        <Box sx={{ pt: 2 }}>
+          <SectionFailure failure={merchant.error} onRetry={() => container.invalidate(merchantEntry)} />
+        </Box>
+      );
+  } else {
+    body = <CatalogView entry={catalogEntry} merchant={merchant.value} search={search} onSearchChanged={setSearch} />;
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
+      <PageAppBar bordered title="Store" actions={<CartButton />} />
+      <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
+        {body}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+interface CatalogViewProps {
+  entry: ReturnType<typeof catalogControllerProvider>;
+  merchant: CatalogMerchant;
+  search: string;
+  onSearchChanged: (text: string) => void;
+}
+
+function CatalogView({ entry, merchant, search, onSearchChanged }: CatalogViewProps) {
+  const state = useWatch(entry);
+  const controller = useWatch(entry.notifier);
+  const scrollRef = usePageScrollRef();
+  useNearEndPaging(controller, scrollRef, state);
+
+  const changeSearch = (text: string) => {
+    onSearchChanged(text);
+    controller.search(text);
+  };
+
+  return (
+    <Box component="main" data-testid="catalog-scroll" onTouchMove={dismissKeyboard}>
+      <MerchantHeader page={merchant} />
+      <Box sx={{ px: 2, pt: 2, pb: 1, display: "flex", flexDirection: "column", gap: 1.25 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          {merchant.catalogLabel}
+        </Typography>
+        <CatalogSearchField hint={merchant.isFood ? "Search meals" : "Search products"} text={search} onChanged={changeSearch} />
+      </Box>
+      <CategoryChips state={state} onSelected={(id) => controller.category(id)} />
+      <Box sx={{ pt: 1 }}>
+        <CatalogueList state={state} merchant={merchant} onRetry={() => void controller.refresh()} />
+      </Box>
+      <Box data-testid="catalog-footer" sx={{ pt: 2 }}>
+        <CatalogueFooter state={state} onLoadMore={() => void controller.loadMore()} />
+      </Box>
+      <Box sx={{ height: 32 }} />
+    </Box>
+  );
+}
+
+function CatalogSearchField(props: { hint: string; text: string; onChanged: (text: string) => void }) {
+  const change = (event: ChangeEvent<HTMLInputElement>) => props.onChanged(limited(event.target.value));
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.currentTarget.blur();
+  };
+  return (
+    <TextField
+      fullWidth
+      placeholder={props.hint}
+      value={props.text}
+      onChange={change}
+      slotProps={{
+        htmlInput: {
+          "data-testid": "catalog-search",
+          "aria-label": props.hint,
+          enterKeyHint: "search",
+          inputMode: "search",
+          autoComplete: "off",
+          onKeyDown: keyDown,
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title="Clear search">
+                <IconButton aria-label="Clear search" edge="end" onClick={() => props.onChanged("")}>
+                  <Close />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ "& .MuiOutlinedInput-root": { borderRadius: "12px" } }}
+    />
+  );
+}
+
+function CategoryChips({ state, onSelected }: { state: CatalogState; onSelected: (id: bigint | null) => void }) {
+  const chip = (key: string, label: string, id: bigint | null) => {
+    const selected = state.categoryId === id;
+    return (
+      <Chip
+        key={key}
+        data-testid={`catalog-category-${key}`}
+        label={label}
+        clickable
+        aria-pressed={selected}
+        color={selected ? "primary" : "default"}
+        variant={selected ? "filled" : "outlined"}
+        onClick={() => onSelected(id)}
+        sx={{ flex: "none", fontWeight: selected ? 700 : 500 }}
+      />
+    );
+  };
+  return (
+    <Box
+      data-testid="catalog-categories"
+      sx={{
+        display: "flex",
+        gap: 1,
+        px: 2,
+        py: 0.5,
+        overflowX: "auto",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
+    >
+      {chip("all", "All", null)}
+      {state.categories.map((category) => chip(category.id.toString(), category.name, category.id))}
+    </Box>
+  );
+}
+
+function CatalogueList(props: { state: CatalogState; merchant: CatalogMerchant; onRetry: () => void }) {
+  const { state } = props;
+  if (state.loading) return <SectionLoading height={150} />;
+  if (state.error !== null) return <SectionFailure failure={state.error} onRetry={props.onRetry} />;
+  if (state.products.length > 0) return <ProductList products={state.products} />;
+  return (
+    <Box data-testid="catalog-empty">
+      <EmptyState icon={Inbox} title={emptyCatalogueTitle(state, props.merchant)} message={EMPTY_CATALOGUE_MESSAGE} />
+    </Box>
+  );
+}
+
+function CatalogueFooter({ state, onLoadMore }: { state: CatalogState; onLoadMore: () => void }) {
+  if (state.loadingMore) return <SectionLoading height={90} />;
+  if (state.loadMoreError !== null) return <SectionFailure failure={state.loadMoreError} onRetry={onLoadMore} />;
+  if (state.page > 0 && state.page < state.lastPage) return null;
+  if (state.products.length === 0) return null;
+  return (
+    <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center" }}>
+      {END_OF_CATALOGUE}
+    </Typography>
+  );
+}
+
+/**
+ * Asks for the next page whenever 350 px or less remain below the visible part of the page's scroll container:
+ * on every scroll, and once after the next frame whenever the list or the container's extent changes, so a first
+ * page too short to scroll keeps loading until the page is filled. After a failed further page only the footer's
+ * "Try again" loads.
+ */
+function useNearEndPaging(controller: CatalogController, scrollRef: RefObject<HTMLElement | null>, state: CatalogState): void {
+  const latest = useRef(controller);
+  useLayoutEffect(() => {
+    latest.current = controller;
+  });
+  const nearEnd = useCallback(() => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    const room = element.scrollHeight - element.clientHeight - element.scrollTop;
+    if (room > LOAD_MORE_THRESHOLD) return;
+    const current = latest.current;
+    if (current.state.loadMoreError === null) void current.loadMore();
+  }, [scrollRef]);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    let frame: number | null = null;
+    const afterFrame = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        nearEnd();
+      });
+    };
+    element.addEventListener("scroll", nearEnd, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(afterFrame);
+    observer?.observe(element);
+    const content = element.firstElementChild;
+    if (content !== null) observer?.observe(content);
+    return () => {
+      element.removeEventListener("scroll", nearEnd);
+      observer?.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, nearEnd]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(nearEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [state, nearEnd]);
+}
