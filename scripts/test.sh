@@ -5,10 +5,10 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
 bash scripts/ensure-chromium.sh || exit 1
-mkdir -p test-results
-rm -f test-results/vitest.json test-results/playwright.json test-results/summary.txt
+mkdir -p reports
+rm -f reports/vitest.json reports/playwright.json reports/summary.txt
 
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 unit=$?
 
 bash scripts/build-e2e.sh
@@ -19,5 +19,5 @@ if [ $build -eq 0 ]; then
   e2e=$?
 fi
 
-node scripts/summarize.mjs test-results/vitest.json test-results/playwright.json | tee test-results/summary.txt
+node scripts/summarize.mjs reports/vitest.json reports/playwright.json | tee reports/summary.txt
 if [ $unit -ne 0 ] || [ $build -ne 0 ] || [ $e2e -ne 0 ]; then exit 1; fi

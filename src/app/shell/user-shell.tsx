@@ -70,6 +70,9 @@ function useAfterFrame(): (callback: () => void) => void {
   }, []);
 }
 
+/** Height of the bottom navigation bar; pages pin their own bottom bars above it. */
+export const SHELL_NAVIGATION_HEIGHT = 56;
+
 export interface UserShellProps {
   /** The current path. */
   location: string;
@@ -152,7 +155,13 @@ export function UserShell({ location, children }: UserShellProps) {
             pr: "env(safe-area-inset-right)",
           }}
         >
-          <BottomNavigation data-testid="primary-bottom-navigation" component="nav" showLabels value={selected}>
+          <BottomNavigation
+            data-testid="primary-bottom-navigation"
+            component="nav"
+            showLabels
+            value={selected}
+            sx={{ height: SHELL_NAVIGATION_HEIGHT }}
+          >
             {DESTINATIONS.map((destination, index) => (
               <BottomNavigationAction
                 key={destination.target}

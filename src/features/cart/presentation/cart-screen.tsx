@@ -26,6 +26,7 @@ import type { CartLine } from "../domain/cart-line";
 import { CartLineIssues, CartProblem } from "../domain/cart-problem";
 import { useConfirmation, type Confirmation } from "./confirmation-dialog";
 import { PageAppBar } from "../../../app/page-app-bar";
+import { SHELL_NAVIGATION_HEIGHT } from "../../../app/shell/user-shell";
 
 /** Warning brown of the cart's notices. */
 const NOTICE_COLOR = "#783D20";
@@ -188,7 +189,7 @@ export function CartScreen() {
         onClose={(_event, reason) => {
           if (reason !== "clickaway") setSnack(null);
         }}
-        sx={{ bottom: { xs: "calc(72px + env(safe-area-inset-bottom))" } }}
+        sx={{ bottom: { xs: `calc(${SHELL_NAVIGATION_HEIGHT + 16}px + env(safe-area-inset-bottom))` } }}
       />
     </Box>
   );

@@ -11,13 +11,10 @@ import Typography from "@mui/material/Typography";
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type ChangeEvent,
   type KeyboardEvent,
-  type RefObject,
   type TouchEvent,
 } from "react";
 import { usePageScrollRef } from "../../../app/navigation";
@@ -33,6 +30,7 @@ import { catalogMerchantProvider } from "../application/catalog-providers";
 import type { CatalogMerchant } from "../domain/catalog-merchant";
 import { MerchantHeader } from "./merchant-header";
 import { ProductList } from "./product-list";
+import { useNearEndPaging } from "../../../core/widgets/near-end-paging";
 
 /** Room below the visible part (in pixels) at which the next page is asked for. */
 export const LOAD_MORE_THRESHOLD = 350;
@@ -126,7 +124,7 @@ function CatalogView({ entry, merchant, search, onSearchChanged }: CatalogViewPr
   const state = useWatch(entry);
   const controller = useWatch(entry.notifier);
   const scrollRef = usePageScrollRef();
-  useNearEndPaging(controller, scrollRef, state);
+  useNearEndPaging(controller, scrollRef, state, LOAD_MORE_THRESHOLD);
 
   const changeSearch = (text: string) => {
     onSearchChanged(text);
@@ -258,51 +256,3 @@ function CatalogueFooter({ state, onLoadMore }: { state: CatalogState; onLoadMor
   );
 }
 
-/**
- * Asks for the next page whenever 350 px or less remain below the visible part of the page's scroll container:
- * on every scroll, and once after the next frame whenever the list or the container's extent changes, so a first
- * page too short to scroll keeps loading until the page is filled. After a failed further page only the footer's
- * "Try again" loads.
- */
-function useNearEndPaging(controller: CatalogController, scrollRef: RefObject<HTMLElement | null>, state: CatalogState): void {
-  const latest = useRef(controller);
-  useLayoutEffect(() => {
-    latest.current = controller;
-  });
-  const nearEnd = useCallback(() => {
-    const element = scrollRef.current;
-    if (element === null) return;
-    const room = element.scrollHeight - element.clientHeight - element.scrollTop;
-    if (room > LOAD_MORE_THRESHOLD) return;
-    const current = latest.current;
-    if (current.state.loadMoreError === null) void current.loadMore();
-  }, [scrollRef]);
-
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (element === null) return;
-    let frame: number | null = null;
-    const afterFrame = () => {
-      if (frame !== null) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        nearEnd();
-      });
-    };
-    element.addEventListener("scroll", nearEnd, { passive: true });
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(afterFrame);
-    observer?.observe(element);
-    const content = element.firstElementChild;
-    if (content !== null) observer?.observe(content);
-    return () => {
-      element.removeEventListener("scroll", nearEnd);
-      observer?.disconnect();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [scrollRef, nearEnd]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(nearEnd);
-    return () => cancelAnimationFrame(frame);
-  }, [state, nearEnd]);
-}

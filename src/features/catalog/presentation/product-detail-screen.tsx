@@ -43,6 +43,7 @@ import type { CatalogProduct, ProductAddon, ProductOption, ProductOptionValue } 
 import { ArgumentError, ProductSelection } from "../domain/product-selection";
 import { ProductStatus } from "../domain/product-status";
 import { PageAppBar } from "../../../app/page-app-bar";
+import { SHELL_NAVIGATION_HEIGHT } from "../../../app/shell/user-shell";
 
 export const ProductDetailTexts = {
   notFoundTitle: "Item not found",
@@ -62,7 +63,6 @@ export const ProductDetailTexts = {
 const WARNING_BROWN = "#783D20";
 const MINUS_SIGN = "\u2212";
 /** Height of the shell's bottom navigation, which the bottom bar stays above. */
-const SHELL_NAVIGATION_HEIGHT = 56;
 const ADDRESS_MESSAGE_MS = 4000;
 const MESSAGE_MS = 4000;
 

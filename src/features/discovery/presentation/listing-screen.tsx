@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject, type TouchEvent } from "react";
+import { useCallback, useState, type TouchEvent } from "react";
 import { usePage, usePageScrollRef } from "../../../app/navigation";
 import { useContainer, useWatch } from "../../../core/state";
 import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
@@ -20,6 +20,7 @@ import { DiscoveryFilters } from "./discovery-filters";
 import { DiscoverySearchField } from "./discovery-search-field";
 import { MerchantResults } from "./merchant-results";
 import { PageAppBar } from "../../../app/page-app-bar";
+import { useNearEndPaging } from "../../../core/widgets/near-end-paging";
 
 /** Room below the visible part (in pixels) at which the next page is asked for. */
 export const LOAD_MORE_THRESHOLD = 420;
@@ -58,7 +59,7 @@ export function ListingScreen({ query, searchMode }: ListingScreenProps) {
     await controller.refresh();
   }, [container, controller, type]);
 
-  useNearEnd(controller, scrollRef, state);
+  useNearEndPaging(controller, scrollRef, state, LOAD_MORE_THRESHOLD);
 
   const clearFilters = () => {
     setSearch("");
@@ -130,56 +131,6 @@ function ListingFilters(props: { type: MerchantType | null; selected: string; on
   );
 }
 
-/**
- * Asks for the next page whenever 420 px or less remain below the visible part of the scroll container: on every
- * scroll, and after every change of the list or of the container's extent, so a short first page pulls the next.
- */
-function useNearEnd(
-  controller: DiscoveryController,
-  scrollRef: RefObject<HTMLElement | null>,
-  state: DiscoveryState,
-): void {
-  const latest = useRef(controller);
-  useLayoutEffect(() => {
-    latest.current = controller;
-  });
-  const nearEnd = useCallback(() => {
-    const element = scrollRef.current;
-    if (element === null) return;
-    const room = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
-    if (room > LOAD_MORE_THRESHOLD) return;
-    const current = latest.current;
-    if (current.state.loadMoreError === null) void current.loadMore();
-  }, [scrollRef]);
-
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (element === null) return;
-    let frame: number | null = null;
-    const afterFrame = () => {
-      if (frame !== null) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        nearEnd();
-      });
-    };
-    element.addEventListener("scroll", nearEnd, { passive: true });
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(afterFrame);
-    observer?.observe(element);
-    const content = element.firstElementChild;
-    if (content !== null) observer?.observe(content);
-    return () => {
-      element.removeEventListener("scroll", nearEnd);
-      observer?.disconnect();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [scrollRef, nearEnd]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(nearEnd);
-    return () => cancelAnimationFrame(frame);
-  }, [state, nearEnd]);
-}
 
 /** The listing query as the route table reads it from the location. */
 export interface ListingRoute {
