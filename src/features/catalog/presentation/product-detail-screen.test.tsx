@@ -333,6 +333,34 @@ describe("ProductDetailScreen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("asks to review a line whose saved value is gone, keeps the other choices and saves once corrected", async () => {
+    const stored = cartOf(MERCHANT_ID, "Mma Grill", [
+      CartLine.snapshot("a", burger, configure(burger, { options: [[3n, 7n], [5n, 9n]] })),
+    ]);
+    const withoutLarge = product({
+      options: [
+        [3n, "Size", true, [[7n, "Large", 200n, false], [8n, "Small", 0n]]],
+        [5n, "Sauce", false, [[9n, "Chilli", 50n]]],
+      ],
+    });
+    const { user, cart, navigator } = await setUp({
+      stored,
+      products: [withoutLarge],
+      open: { lineId: "a" },
+      stack: ["/cart", "/merchant/5/product/12?edit=a"],
+    });
+    expect(await screen.findByText(ProductDetailTexts.needsReview)).toBeTruthy();
+    expect(screen.getByRole("radio", { name: /Chilli/ })).toHaveProperty("checked", true);
+    expect(screen.getByRole("radio", { name: /Large/ })).toHaveProperty("disabled", true);
+
+    await user.click(submitButton());
+    expect((await messageBar()).textContent).toContain("Please choose Size.");
+    await user.click(screen.getByRole("radio", { name: /Small/ }));
+    await user.click(submitButton());
+    await waitFor(() => expect(navigator.calls.at(-1)).toBe("pop"));
+    expect(cart().items.map((each) => [each.id, each.labels])).toEqual([["a", ["Size: Small", "Sauce: Chilli"]]]);
+  });
+
   it("keeps saving disabled for a line that is no longer in the cart", async () => {
     await setUp({ open: { lineId: "gone" } });
     expect(await screen.findByText(ProductDetailTexts.lineGone)).toBeTruthy();

@@ -6,6 +6,7 @@ import {
   FakeAuthService,
   authTestContainer,
   envelope,
+  failure,
   tokenReply,
 } from "../../auth/testing/fake-auth-service";
 import { DeliveryAddress } from "../domain/delivery-address";
@@ -91,6 +92,19 @@ describe("a signed-in customer", () => {
     await vi.waitFor(() => expect(fake.count("GET", "local-deals?limit=6&address_id=101")).toBe(1));
     expect(fake.last("GET", "local-deals?limit=6&address_id=101")?.authorization).toBe("Bearer 1|token");
     expect(container.read(localDealsProvider).status).toBe("data");
+  });
+
+  it("asks for deals without an address, still with the token, once the saved addresses fail", async () => {
+    const { fake, container } = await start(NEO);
+    await vi.waitFor(() => expect(fake.count("GET", "local-deals?limit=6&address_id=101")).toBe(1));
+    const withoutAddress = fake.count("GET", "local-deals?limit=6");
+    fake.on("GET", "customer/addresses", failure(503, "SERVICE_UNAVAILABLE"));
+    container.invalidate(savedAddressesProvider);
+    await vi.waitFor(() => expect(container.read(activeDeliveryAddressProvider).status).toBe("error"));
+    await vi.waitFor(() => expect(container.read(localDealsProvider).status).toBe("data"));
+    expect(fake.count("GET", "local-deals?limit=6")).toBe(withoutAddress + 1);
+    expect(fake.last("GET", "local-deals?limit=6")?.authorization).toBe("Bearer 1|token");
+    expect(fake.count("GET", "local-deals?limit=6&address_id=101")).toBe(1);
   });
 
   it("keeps the selection through changes of the same customer and clears it for another or a guest", async () => {
