@@ -201,7 +201,9 @@ describe("ApiClient.request: failures", () => {
     ["a visible 302", () => new Response(null, { status: 302, headers: { Location: "/elsewhere" } }), { kind: ApiErrorKind.unknown, status: 302 }],
     // A browser reports an opaque redirect: the 3xx status cannot be seen.
     ["an opaque redirect", opaqueRedirect, { kind: ApiErrorKind.unknown, status: null }],
-    ["a 500 that is not JSON", () => new Response("<html>Bad gateway</html>", { status: 500 }), { kind: ApiErrorKind.invalidResponse, status: null }],
+    // An error page that is not JSON is mapped by its status; one that claims JSON and breaks is unexpected.
+    ["a 502 HTML error page", () => new Response("<html>Bad gateway</html>", { status: 502, headers: { "Content-Type": "text/html" } }), { kind: ApiErrorKind.server, status: 502 }],
+    ["a 500 whose JSON does not parse", () => new Response("<html>Bad gateway</html>", { status: 500, headers: { "Content-Type": "application/json" } }), { kind: ApiErrorKind.invalidResponse, status: null }],
     ["a 200 that is not JSON", () => new Response("{success: true}", { status: 200 }), { kind: ApiErrorKind.invalidResponse, status: null }],
     ["an empty 503", () => new Response(null, { status: 503 }), { kind: ApiErrorKind.server, status: 503 }],
     ["a 422 with field errors", () => json(422, { success: false, error: { code: "VALIDATION_ERROR", message: "Validation failed.", fields: { email: ["Valid email is required."] } } }), { kind: ApiErrorKind.validation, status: 422, message: "Validation failed.", fieldErrors: new Map([["email", ["Valid email is required."]]]) }],

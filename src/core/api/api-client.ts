@@ -190,8 +190,9 @@ export class ApiClient {
       timer = setTimeout(() => controller.abort(timedOut()), this.#timeouts.bodyMs);
       if (response.type === "opaqueredirect") throw new HttpStatusFailure(null, null);
       const text = await untilAborted(response.text(), signal);
-      const body = text === "" ? null : parseJson(text);
-      if (response.status < 200 || response.status > 299) throw new HttpStatusFailure(response.status, body);
+      const failed = response.status < 200 || response.status > 299;
+      const body = text === "" ? null : readBody(text, failed && !isJsonContent(response));
+      if (failed) throw new HttpStatusFailure(response.status, body);
       return { status: response.status, body };
     } finally {
       clearTimeout(timer);
@@ -223,6 +224,24 @@ export class ApiClient {
       // The caller sees the exchange's own failure whatever the callback does.
     }
   }
+}
+
+/**
+ * Replies are JSON. An error page that does not claim to be JSON (a proxy's HTML 502, say) is kept as text, so the
+ * failure is mapped by its status; a body that claims JSON and does not parse is an unexpected response.
+ */
+function readBody(text: string, keepNonJson: boolean): JsonValue {
+  if (!keepNonJson) return parseJson(text);
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
+}
+
+function isJsonContent(response: Response): boolean {
+  const type = response.headers.get("Content-Type")?.split(";")[0]?.trim().toLowerCase() ?? "";
+  return type === "application/json" || type.endsWith("+json");
 }
 
 function appendQuery(url: URL, parameters: Readonly<Record<string, QueryValue>> | undefined): void {
