@@ -11,7 +11,6 @@ import { useNavigator } from "./navigation";
 import { PageAppBar } from "./page-app-bar";
 import { useUserShellScope } from "./shell/user-shell";
 
-
 /** The page of a location that shows nothing: an unknown path or a route parameter that failed its check. */
 export function NotFoundScreen({ title }: { title: string }) {
   const navigator = useNavigator();

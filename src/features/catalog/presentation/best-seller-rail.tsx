@@ -8,7 +8,8 @@ import { useScreenWidth, useTextScaler, type TextScaler } from "../../../core/wi
 import { CompactStatusBadge } from "../../discovery/presentation/availability-badge";
 import type { CatalogProduct } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
-import { clampLines, productCardLabel, productLocation } from "./product-card";
+import { productCardLabel, productLocation } from "./product-card";
+import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
 
 const IMAGE_ASPECT_RATIO = 1.14;
 const PRICE = { size: 15, lineHeight: 1.15 } as const;
@@ -73,19 +74,7 @@ function BestSellerCard({ product, scale }: { product: CatalogProduct; scale: Te
     <ButtonBase
       aria-label={bestSellerCardLabel(product)}
       onClick={() => void navigator.push(productLocation(product))}
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "flex-start",
-        width: "100%",
-        height: "100%",
-        textAlign: "left",
-        overflow: "hidden",
-        borderRadius: "12px",
-        border: "1px solid #ECEAE8",
-        bgcolor: "background.paper",
-      }}
+      sx={cardSurface}
     >
       <Box aria-hidden sx={{ position: "relative", flex: "none", width: "100%", aspectRatio: `${IMAGE_ASPECT_RATIO}` }}>
         <Box sx={{ position: "absolute", inset: 0 }}>

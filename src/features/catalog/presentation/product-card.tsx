@@ -7,6 +7,7 @@ import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
 import type { CatalogProduct } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
+import { clampLines } from "../../../core/widgets/card-styles";
 
 export const WARNING_BROWN = "#783D20";
 
@@ -38,16 +39,6 @@ export function productCardHeight(scale: TextScaler): number {
 /** Name, status label and price, as assistive technology reads the card. */
 export function productCardLabel(product: CatalogProduct): string {
   return `${product.name}, ${product.statusLabel}, ${MoneyFormatter.pula(product.price)}`;
-}
-
-export function clampLines(lines: number) {
-  return {
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    overflow: "hidden",
-    overflowWrap: "anywhere",
-  } as const;
 }
 
 const surface = {

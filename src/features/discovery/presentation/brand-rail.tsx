@@ -7,7 +7,7 @@ import { RemoteImage } from "../../../core/widgets/remote-image";
 import type { MerchantAvailability } from "../domain/merchant-availability";
 import type { PopularBrand } from "../domain/popular-brand";
 import { HorizontalRail, RailItem } from "./horizontal-rail";
-import { cardSurface } from "./merchant-card";
+import { cardSurface } from "../../../core/widgets/card-styles";
 
 const TILE = 72;
 

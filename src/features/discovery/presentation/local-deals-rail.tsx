@@ -7,7 +7,8 @@ import { useScreenWidth, useTextScaler } from "../../../core/widgets/text-scaler
 import type { LocalDeal } from "../domain/local-deals";
 import { AvailabilityBadge } from "./availability-badge";
 import { HorizontalRail, RailItem } from "./horizontal-rail";
-import { cardSurface, clampLines, META_GREY, merchantCardHeight, merchantRailCardWidth } from "./merchant-card";
+import { META_GREY, merchantCardHeight, merchantRailCardWidth } from "./merchant-card";
+import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
 
 const PROMO_RED = "#9F1D1D";
 

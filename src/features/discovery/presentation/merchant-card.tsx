@@ -6,6 +6,7 @@ import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
 import type { Merchant } from "../domain/merchant";
 import { AvailabilityBadge } from "./availability-badge";
+import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
 
 const IMAGE_ASPECT_RATIO = 2.25;
 const NAME_SIZE = 13.5;
@@ -40,29 +41,6 @@ export function merchantDetails(merchant: Merchant): string {
   return merchant.address === null ? merchant.type : `${merchant.type} · ${merchant.address}`;
 }
 
-export const cardSurface = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "stretch",
-  justifyContent: "flex-start",
-  width: "100%",
-  height: "100%",
-  textAlign: "left",
-  overflow: "hidden",
-  borderRadius: "12px",
-  border: "1px solid #ECEAE8",
-  bgcolor: "background.paper",
-} as const;
-
-export function clampLines(lines: number) {
-  return {
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    overflow: "hidden",
-    overflowWrap: "anywhere",
-  } as const;
-}
 
 export interface MerchantCardProps {
   merchant: Merchant;
