@@ -1,21 +1,12 @@
 import type { Page } from "@playwright/test";
-import { test, expect, screenshot } from "./fixtures";
-import { activeCustomer, inactiveCustomer, SEEDED_PASSWORD } from "../stub-server/seed/customers";
-
-async function signIn(page: Page, login: string, password = SEEDED_PASSWORD) {
-  await page.getByTestId("login-identifier").fill(login);
-  await page.getByTestId("login-password").fill(password);
-  await page.getByTestId("login-submit").click();
-}
+import { test, expect, screenshot, bottomTab, signIn } from "./fixtures";
+import { activeCustomer, inactiveCustomer } from "../stub-server/seed/customers";
 
 async function openDrawer(page: Page) {
   await page.goto("/home");
   await page.getByTestId("home-menu-button").click();
   await expect(page.getByTestId("dunra-navigation-drawer")).toBeVisible();
 }
-
-const bottomTab = (page: Page, label: string) =>
-  page.getByTestId("primary-bottom-navigation").getByRole("button", { name: label });
 
 test.describe("signing in", () => {
   test("a protected deep link is remembered, sent to sign-in and reached after signing in", async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, screenshot, type Stub } from "./fixtures";
-import { activeCustomer, anotherCustomer, SEEDED_PASSWORD, type SeedCustomer } from "../stub-server/seed/customers";
+import { test, expect, screenshot, bottomTab, pullToRefresh, scrollTo, signIn, topPage, type Stub } from "./fixtures";
+import { activeCustomer, anotherCustomer, type SeedCustomer } from "../stub-server/seed/customers";
 import { DEMO_MERCHANT_ID, DemoProducts } from "../stub-server/seed/products";
 
 const CART_KEY = "dunra.customer_cart.v1";
@@ -12,12 +12,6 @@ interface ApiProduct {
   selling_price: string;
   merchant: { id: number; name: string };
   options: { option_id: number; name: string; values: { value_id: number; name: string; price_adjustment: string }[] }[];
-}
-
-async function api<T>(stub: Stub, path: string): Promise<T> {
-  const response = await fetch(`${stub.origin}/api/v1/${path}`);
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { data: T }).data;
 }
 
 /** Minor units of a pula text such as "20.00". */
@@ -32,10 +26,10 @@ function minor(amount: string): number {
  * Ginger Beer × 1.
  */
 async function guestCartDocument(stub: Stub): Promise<{ text: string; magwinya: ApiProduct; gingerBeer: ApiProduct }> {
-  const listed = await api<{ id: number }[]>(stub, `merchants/${DEMO_MERCHANT_ID}/products?per_page=50`);
+  const listed = await stub.api<{ id: number }[]>(`merchants/${DEMO_MERCHANT_ID}/products?per_page=50`);
   expect(listed.map((product) => product.id)).toEqual(expect.arrayContaining([DemoProducts.magwinya, DemoProducts.gingerBeer]));
-  const magwinya = await api<ApiProduct>(stub, `products/${DemoProducts.magwinya}`);
-  const gingerBeer = await api<ApiProduct>(stub, `products/${DemoProducts.gingerBeer}`);
+  const magwinya = await stub.api<ApiProduct>(`products/${DemoProducts.magwinya}`);
+  const gingerBeer = await stub.api<ApiProduct>(`products/${DemoProducts.gingerBeer}`);
   const size = gingerBeer.options[0]!;
   const large = size.values.find((value) => value.name === "500 ml")!;
   const cart = {
@@ -89,8 +83,6 @@ async function storedCart(page: Page): Promise<{ scope?: string; owner?: number;
   return text === null ? null : JSON.parse(text);
 }
 
-const bottomTab = (page: Page, label: string) =>
-  page.getByTestId("primary-bottom-navigation").getByRole("button", { name: label });
 const badge = (page: Page, count: number) =>
   page.getByTestId("primary-bottom-navigation").getByRole("img", { name: `${count} items in cart` });
 const checkoutButton = (page: Page) => page.getByRole("button", { name: "Continue to Checkout" });
@@ -101,9 +93,7 @@ async function signInFromDrawer(page: Page, customer: SeedCustomer): Promise<voi
   await bottomTab(page, "Home").click();
   await page.getByTestId("home-menu-button").click();
   await page.getByTestId("drawer-login").click();
-  await page.getByTestId("login-identifier").fill(customer.email);
-  await page.getByTestId("login-password").fill(SEEDED_PASSWORD);
-  await page.getByTestId("login-submit").click();
+  await signIn(page, customer.email);
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -191,7 +181,7 @@ test("quantities, removal and clearing change the lines, the totals and the badg
   await expect(badge(page, 3)).toBeVisible();
   await expect(checkoutButton(page)).toBeEnabled();
   await expect.poll(async () => (await storedCart(page))?.cart?.items.length).toBe(2);
-  await page.getByTestId("page-layer").last().evaluate((layer) => layer.scrollTo(0, layer.scrollHeight));
+  await scrollTo(topPage(page), "end");
   await expect(page.getByRole("button", { name: "Clear Cart" })).toBeInViewport();
   await screenshot(page, "cart-actions");
 
@@ -290,13 +280,3 @@ test("a closed merchant or a sold-out item blocks checkout with its message", as
   await expect(checkoutButton(page)).toBeDisabled();
   await screenshot(page, "cart-sold-out");
 });
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y }];
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(200) });
-  for (let y = 220; y <= 600; y += 40) {
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, screenshot, type Stub, type StubRequest } from "./fixtures";
+import { test, expect, screenshot, scrollTo, topPage, type Stub, type StubRequest } from "./fixtures";
 
 const END_OF_LIST = "You’ve seen all the stores";
 
@@ -7,13 +7,8 @@ async function merchantRequests(stub: Stub): Promise<StubRequest[]> {
   return (await stub.requests()).filter((request) => request.path === "merchants");
 }
 
-/** The scroll container of the page on top. */
-function topLayer(page: Page) {
-  return page.getByTestId("page-layer").last();
-}
-
 async function scrollToEnd(page: Page): Promise<void> {
-  await topLayer(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await scrollTo(topPage(page), "end");
 }
 
 const grid = (page: Page) => page.getByTestId("merchant-grid");

@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { mkdirSync } from "node:fs";
+import { SEEDED_PASSWORD } from "../stub-server/seed/customers";
 import { createStubServer } from "../stub-server/server";
 import { serveStatic } from "../scripts/serve-static.mjs";
 
@@ -11,6 +12,8 @@ export interface Stub {
   /** Origin of this worker's stub server. */
   origin: string;
   control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
+  /** The "data" of a successful GET of this API path, asked of the stub directly. */
+  api<T>(path: string): Promise<T>;
   /** API requests received since the last reset, oldest first. */
   requests(): Promise<StubRequest[]>;
 }
@@ -70,6 +73,11 @@ export const test = base.extend<{ stub: Stub }, { servers: WorkerServers }>({
     await use({
       origin,
       control,
+      api: async <T,>(path: string): Promise<T> => {
+        const response = await fetch(`${origin}/api/v1/${path}`);
+        expect(response.ok).toBe(true);
+        return ((await response.json()) as { data: T }).data;
+      },
       requests: async () => (await control<{ requests: StubRequest[] }>("requests", undefined, "GET")).requests,
     });
   },
@@ -81,4 +89,39 @@ export { expect };
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync("e2e/screenshots", { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** The page on top of the stack; covered pages stay mounted underneath, inert. */
+export const topPage = (page: Page): Locator => page.locator('[data-testid="page-layer"]:not([inert])');
+
+/** The page layer (and scroll container) showing this location, covered or not. */
+export const pageLayer = (page: Page, location: string): Locator =>
+  page.locator(`[data-testid="page-layer"][data-location="${location}"]`);
+
+export const bottomTab = (page: Page, label: string): Locator =>
+  page.getByTestId("primary-bottom-navigation").getByRole("button", { name: label });
+
+/** Fills in and submits the sign-in form on screen. */
+export async function signIn(page: Page, login: string, password = SEEDED_PASSWORD): Promise<void> {
+  await page.getByTestId("login-identifier").fill(login);
+  await page.getByTestId("login-password").fill(password);
+  await page.getByTestId("login-submit").click();
+}
+
+/** Scrolls a page layer (or any scroll container) to `top`, or to its end. */
+export async function scrollTo(layer: Locator, top: number | "end"): Promise<void> {
+  await layer.evaluate((element, target) => {
+    element.scrollTop = target === "end" ? element.scrollHeight : target;
+  }, top);
+}
+
+/** A touch drag down from near the top of the screen. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y }];
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(200) });
+  for (let y = 220; y <= 600; y += 40) {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

@@ -1,18 +1,10 @@
-import type { Locator, Page } from "@playwright/test";
-import { test, expect, screenshot } from "./fixtures";
+import type { Locator } from "@playwright/test";
+import { test, expect, screenshot, pageLayer as layer, scrollTo } from "./fixtures";
 
 const LARGE_STORE = 202;
 
-const layer = (page: Page, location: string): Locator =>
-  page.locator(`[data-testid="page-layer"][data-location="${location}"]`);
-
 const mountedCards = (store: Locator) => store.locator("[data-testid^='product-']").count();
 
-async function scrollTo(store: Locator, top: number | "end"): Promise<void> {
-  await store.evaluate((element, target) => {
-    element.scrollTop = target === "end" ? element.scrollHeight : target;
-  }, top);
-}
 
 test("a guest opens a store from a listing, searches its menu and opens a meal", async ({ page, stub }) => {
   await page.goto("/restaurants");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, screenshot } from "./fixtures";
+import { test, expect, screenshot, topPage } from "./fixtures";
 
 /** Mma Tlou's Kitchen (1): Seswaa Plate P 85.00 with a required side, an optional portion and add-ons. */
 const SESWAA_PLATE = "/merchant/1/product/10001";
@@ -10,8 +10,6 @@ const OTHER_MERCHANT_MAGWINYA = "/merchant/2/product/20003";
 const settle = (page: Page) => page.waitForTimeout(400);
 
 const cartBadge = (page: Page, count: number) => page.getByRole("banner").getByRole("img", { name: `${count} items in cart` });
-/** The page on top of the stack; covered pages stay mounted underneath. */
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"]:not([inert])');
 const total = (page: Page) => topPage(page).getByTestId("configured-total");
 
 async function addSeswaaPlateWithPap(page: Page): Promise<void> {

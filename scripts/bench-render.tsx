@@ -18,14 +18,14 @@ globals.IS_REACT_ACT_ENVIRONMENT = true;
 const { ThemeProvider } = await import("@mui/material/styles");
 const { act, createElement, Fragment } = await import("react");
 const { createRoot } = await import("react-dom/client");
-const { NavigatorContext, PageContext } = await import("../src/app/navigation");
-const { DunraTheme } = await import("../src/app/theme");
+const { NavigatorContext, PageContext } = await import("../src/core/navigation/navigation");
+const { DunraTheme } = await import("../src/core/theme/dunra-theme");
 const { ProviderContainer, ProviderScope } = await import("../src/core/state");
 const { CatalogProduct } = await import("../src/features/catalog/domain/catalog-product");
 const { ProductStatus } = await import("../src/features/catalog/domain/product-status");
 const { ProductCard } = await import("../src/features/catalog/presentation/product-card");
 const { ProductList } = await import("../src/features/catalog/presentation/product-list");
-type AppNavigator = import("../src/app/navigation").AppNavigator;
+type AppNavigator = import("../src/core/navigation/navigation").AppNavigator;
 type CatalogProductType = import("../src/features/catalog/domain/catalog-product").CatalogProduct;
 
 function products(count: number): CatalogProductType[] {

@@ -1,11 +1,19 @@
 // Serves a built app on 127.0.0.1 with the single-page fallback to index.html.
 // CLI: node scripts/serve-static.mjs <dir> <port>
 // The browser tests import serveStatic() to give each worker its own copy of the app, with the API
-// address baked into the build rewritten to that worker's stub server.
+// address baked into the build (scripts and the page's security policy) rewritten to that worker's stub server.
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+
+/** Sent with every reply: the page may not be framed, and no reply is sniffed into another type. */
+const SECURITY_HEADERS = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Content-Type-Options": "nosniff",
+};
+
+const REWRITTEN = new Set([".js", ".html"]);
 
 const TYPES = new Map([
   [".html", "text/html; charset=utf-8"],
@@ -38,7 +46,7 @@ export function serveStatic({ dir, port, rewrite }) {
   }
 
   async function body(file) {
-    if (!rewrite || extname(file) !== ".js") return readFile(file);
+    if (!rewrite || !REWRITTEN.has(extname(file))) return readFile(file);
     let text = cache.get(file);
     if (text === undefined) {
       text = Buffer.from((await readFile(file, "utf8")).replaceAll(rewrite.from, rewrite.to));
@@ -52,17 +60,18 @@ export function serveStatic({ dir, port, rewrite }) {
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
       const file = (await fileFor(url.pathname)) ?? (extname(url.pathname) ? null : join(root, "index.html"));
       if (!file) {
-        res.writeHead(404).end("Not found");
+        res.writeHead(404, SECURITY_HEADERS).end("Not found");
         return;
       }
       const content = await body(file);
       res.writeHead(200, {
+        ...SECURITY_HEADERS,
         "Content-Type": TYPES.get(extname(file)) ?? "application/octet-stream",
         "Cache-Control": file.includes(`${sep}assets${sep}`) ? "public, max-age=31536000, immutable" : "no-cache",
       });
       res.end(content);
     } catch {
-      res.writeHead(400).end("Bad request");
+      res.writeHead(400, SECURITY_HEADERS).end("Bad request");
     }
   });
   return new Promise((resolveServer, reject) => {
@@ -80,5 +89,11 @@ export function serveStatic({ dir, port, rewrite }) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [dir = "dist", port = "4173"] = process.argv.slice(2);
-  serveStatic({ dir, port: Number.parseInt(port, 10) }).then(({ url }) => console.log(`Serving ${dir} on ${url}/`));
+  serveStatic({ dir, port: Number.parseInt(port, 10) }).then(
+    ({ url }) => console.log(`Serving ${dir} on ${url}/`),
+    (error) => {
+      console.error(error?.code === "EADDRINUSE" ? `Port ${port} is already in use.` : String(error));
+      process.exit(1);
+    },
+  );
 }

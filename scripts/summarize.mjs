@@ -1,7 +1,8 @@
-// Sums the Vitest and Playwright JSON reports into one closing line.
+// Sums the Vitest and Playwright JSON reports, and the exit codes of other checks, into one closing line.
+// CLI: node scripts/summarize.mjs <vitest.json> <playwright.json> [name=exitCode …]
 import { existsSync, readFileSync } from "node:fs";
 
-const [vitestFile, playwrightFile] = process.argv.slice(2);
+const [vitestFile, playwrightFile, ...checks] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -21,5 +22,14 @@ if (playwrightFile && existsSync(playwrightFile)) {
   skipped += s.skipped ?? 0;
 } else {
   failed += 1;
+}
+for (const check of checks) {
+  const [name, code] = check.split("=");
+  if (code === "0") {
+    passed += 1;
+  } else {
+    failed += 1;
+    console.log(`${name} failed`);
+  }
 }
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);

@@ -110,7 +110,7 @@ export async function createStubServer(options: StubServerOptions): Promise<Stub
     const fault = faults.take(method, path);
     await sleep(fault?.delayMs ?? 0);
     const injected = fault === null || fault.dropAfterHandling ? null : injectedReply(fault);
-    if (injected !== null) return send(response, injected);
+    if (injected !== null && !fault?.afterHandling) return send(response, injected);
 
     const reply = body.ok
       ? await api.dispatch({
@@ -129,7 +129,7 @@ export async function createStubServer(options: StubServerOptions): Promise<Stub
       request.socket.destroy();
       return;
     }
-    send(response, reply);
+    send(response, injected ?? reply);
   }
 
   async function handleControlRequest(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {

@@ -1,8 +1,7 @@
 import { createBrowserRouter, type DataRouter, type RouteObject } from "react-router";
-import type { AuthStatus } from "../features/auth/domain/auth-status";
 import { PageStack } from "./page-stack";
-import { needsRedirect, resolveRedirects, type IntendedLocation } from "./redirect";
-import { renderRoute, renderUnresolved } from "./route-table";
+import { needsRedirect, resolveRedirects, type IntendedLocation, type SessionStatus } from "./redirect";
+import { renderRoute, renderUnresolved } from "./routes/route-screens";
 
 /** Where the page stack keeps its entries: the browser's history, or a memory history in tests. */
 export interface RouterHistory {
@@ -23,7 +22,7 @@ export const browserHistory: RouterHistory = {
 
 export interface AppRouterOptions {
   /** Read each time the redirect runs. */
-  status(): AuthStatus;
+  status(): SessionStatus;
   intended: IntendedLocation;
   history: RouterHistory;
 }

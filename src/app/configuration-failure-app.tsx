@@ -3,7 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
-import { DunraTheme } from "./theme";
+import { DunraTheme } from "../core/theme/dunra-theme";
 
 export const APP_TITLE = "Dunra Devozozuvo";
 export const CONFIGURATION_FAILURE_TEXT = "Dunra could not start because the app configuration is invalid.";

@@ -5,15 +5,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ProviderScope, type ProviderContainer } from "../core/state";
 import { authControllerProvider } from "../features/auth/application/auth-controller";
 import { AuthStatus } from "../features/auth/domain/auth-status";
-import {
-  ACTIVE_CUSTOMER,
-  FakeAuthService,
-  authTestContainer,
-  envelope,
-  tokenReply,
-} from "../features/auth/testing/fake-auth-service";
-import { DunraApp } from "./dunra-app";
-import { routerHistoryProvider, routerProvider } from "./router-provider";
+import { envelope, RestFake, restTestContainer } from "../test/rest-fake";
+import { ACTIVE_CUSTOMER, tokenReply } from "../features/auth/testing/auth-fixtures";
+import { DunraApp, routerProvider } from "./dunra-app";
+import { routerHistoryProvider } from "./router-provider";
 
 let container: ProviderContainer | undefined;
 afterEach(() => {
@@ -22,11 +17,11 @@ afterEach(() => {
 });
 
 function start(location: string) {
-  const service = new FakeAuthService()
+  const service = new RestFake()
     .on("POST", "auth/customer/login", tokenReply())
     .on("GET", "customer/me", envelope(ACTIVE_CUSTOMER))
     .on("POST", "auth/customer/logout", envelope({ revoked: true }));
-  container = authTestContainer(service, undefined, [
+  container = restTestContainer(service, undefined, [
     routerHistoryProvider.overrideWithValue({
       createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [location] }),
     }),

@@ -1,16 +1,9 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, memo, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
-import { NavigatorContext, PageContext, type PageInfo, type PageScope, type StackEntry } from "./navigation";
+import { pathOf, queryOf } from "../core/navigation/location-parts";
+import { NavigatorContext, PageContext, type PageInfo, type PageScope, type StackEntry } from "../core/navigation/navigation";
 import type { PageStack } from "./page-stack";
-import { pathOf } from "./redirect";
-
-function queryOf(location: string): string {
-  const start = location.indexOf("?");
-  if (start === -1) return "";
-  const end = location.indexOf("#", start);
-  return end === -1 ? location.slice(start) : location.slice(start, end);
-}
 
 /** Shown while a page's code loads. */
 export function PagePending() {
@@ -32,12 +25,13 @@ interface PageLayerProps {
 const PageLayer = memo(function PageLayer({ entry, index, isTop, render }: PageLayerProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { id, location } = entry;
-  const query = useMemo(() => new URLSearchParams(queryOf(location)), [location]);
+  const query = useMemo(() => queryOf(location), [location]);
   const scope = useMemo<PageScope>(
     () => ({ page: { id, location, path: pathOf(location), query, index, isTop }, scrollRef }),
     [id, location, query, index, isTop],
   );
-  // Covering or uncovering a page does not rebuild it.
+  // Covering or uncovering a page (a new index or isTop) does not rebuild it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the entry, not by its place in the stack
   const content = useMemo(() => render(scope.page), [render, id, location]);
   return (
     <Box

@@ -5,7 +5,7 @@ import { RouterProvider, createMemoryRouter } from "react-router";
 import { browserHistory } from "./app-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthStatus } from "../features/auth/domain/auth-status";
-import { useNavigator, usePage, useRouteAware } from "./navigation";
+import { useNavigator, usePage, useRouteAware } from "../core/navigation/navigation";
 import { PageStack, type StackGuard } from "./page-stack";
 import { needsRedirect, resolveRedirects, type IntendedLocation } from "./redirect";
 

@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from "react";
 import type { DataRouter, Location, RouteObject } from "react-router";
-import type { AppNavigator, PageInfo, StackEntry } from "./navigation";
+import type { AppNavigator, PageInfo, StackEntry } from "../core/navigation/navigation";
 import { PageStackHost } from "./page-stack-host";
 import type { RedirectOutcome } from "./redirect";
-import { reportStackChange } from "./route-observer";
+import { reportStackChange } from "../core/navigation/route-observer";
 
 /** Decides, before a stack is shown, whether it may be shown (the session's access rules). */
 export interface StackGuard {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AuthStatus } from "../features/auth/domain/auth-status";
 import { needsRedirect, redirectFor, resolveRedirects, type IntendedLocation } from "./redirect";
-import { RoutePaths } from "./route-paths";
+import { RoutePaths } from "../core/navigation/route-paths";
 
 /** Keeps the first safe location until it is taken, like the authentication controller. */
 class Intended implements IntendedLocation {

@@ -1,5 +1,9 @@
-import { AuthStatus } from "../features/auth/domain/auth-status";
-import { RoutePaths } from "./route-paths";
+import { pathOf } from "../core/navigation/location-parts";
+import { Locations } from "../core/navigation/locations";
+import { RoutePaths } from "../core/navigation/route-paths";
+
+/** Whether the session is still being restored, or whether a customer is signed in. */
+export type SessionStatus = "unknown" | "unauthenticated" | "authenticated";
 
 /** Where the customer was heading before sign-in (the authentication controller keeps it). */
 export interface IntendedLocation {
@@ -18,12 +22,6 @@ export type RedirectOutcome =
 
 const STAY = { kind: "stay" } as const;
 
-/** The path of a location: everything before "?" or "#". */
-export function pathOf(location: string): string {
-  const end = location.search(/[?#]/);
-  return end === -1 ? location : location.slice(0, end);
-}
-
 /** What the redirect would do, without touching the intended location. */
 type Rule =
   | { readonly kind: "stay" }
@@ -36,35 +34,35 @@ type Rule =
   /** A signed-in customer at "/" or on a sign-in page: resume the remembered location. */
   | { readonly kind: "resumeSignedIn" };
 
-function ruleFor(status: AuthStatus, stack: readonly string[]): Rule {
+function ruleFor(status: SessionStatus, stack: readonly string[]): Rule {
   const base = stack[0];
   const top = stack.at(-1);
   if (base === undefined || top === undefined) return STAY;
   const basePath = pathOf(base);
   switch (status) {
-    case AuthStatus.unknown: {
-      if (stack.length === 1 && basePath === "/") return STAY;
+    case "unknown": {
+      if (stack.length === 1 && basePath === Locations.start) return STAY;
       // The page on top is the one the customer was looking at (a reload keeps a pushed page's stack).
-      const shown = [...stack].reverse().find((location) => pathOf(location) !== "/");
+      const shown = [...stack].reverse().find((location) => pathOf(location) !== Locations.start);
       return { kind: "bootstrap", remember: shown ?? null };
     }
-    case AuthStatus.unauthenticated: {
-      if (basePath === "/") return { kind: "resumeAsGuest" };
+    case "unauthenticated": {
+      if (basePath === Locations.start) return { kind: "resumeAsGuest" };
       // A protected page must never show for a guest, whether it is the base of the stack or pushed.
       const protectedPage = [...stack].reverse().find((location) => RoutePaths.isProtected(pathOf(location)));
       return protectedPage === undefined ? STAY : { kind: "signIn", remember: protectedPage };
     }
-    case AuthStatus.authenticated: {
-      if (basePath === "/" || RoutePaths.isAuthRoute(basePath)) return { kind: "resumeSignedIn" };
+    case "authenticated": {
+      if (basePath === Locations.start || RoutePaths.isAuthRoute(basePath)) return { kind: "resumeSignedIn" };
       // A pushed sign-up page does not leave by itself after registering; a pushed sign-in page does.
-      if (stack.slice(1).some((location) => pathOf(location) === "/signup")) return { kind: "resumeSignedIn" };
+      if (stack.slice(1).some((location) => pathOf(location) === Locations.signup)) return { kind: "resumeSignedIn" };
       return STAY;
     }
   }
 }
 
 /** Pure: whether `redirectFor` would move away from this stack (render nothing for it meanwhile). */
-export function needsRedirect(status: AuthStatus, stack: readonly string[]): boolean {
+export function needsRedirect(status: SessionStatus, stack: readonly string[]): boolean {
   return ruleFor(status, stack).kind !== "stay";
 }
 
@@ -72,36 +70,36 @@ export function needsRedirect(status: AuthStatus, stack: readonly string[]): boo
  * The location to go to instead of the stack (a stack of one), or null to stay. `stack` lists the locations of the
  * pages from the base to the top.
  */
-export function redirectFor(status: AuthStatus, stack: readonly string[], intended: IntendedLocation): string | null {
+export function redirectFor(status: SessionStatus, stack: readonly string[], intended: IntendedLocation): string | null {
   const rule = ruleFor(status, stack);
   switch (rule.kind) {
     case "stay":
       return null;
     case "bootstrap":
       if (rule.remember !== null) intended.remember(rule.remember);
-      return "/";
+      return Locations.start;
     case "resumeAsGuest": {
       const location = intended.take();
-      if (location === null || !RoutePaths.isSafeLocation(location)) return "/home";
+      if (location === null || !RoutePaths.isSafeLocation(location)) return Locations.home;
       if (RoutePaths.isProtected(pathOf(location))) {
         intended.remember(location);
-        return "/login";
+        return Locations.login;
       }
       return location;
     }
     case "signIn":
       intended.remember(rule.remember);
-      return "/login";
+      return Locations.login;
     case "resumeSignedIn": {
       const location = intended.take();
-      return location !== null && RoutePaths.isSafeLocation(location) ? location : "/home";
+      return location !== null && RoutePaths.isSafeLocation(location) ? location : Locations.home;
     }
   }
 }
 
 /** Applies the redirect until a location stays, at most `REDIRECT_LIMIT` times. */
 export function resolveRedirects(
-  status: AuthStatus,
+  status: SessionStatus,
   stack: readonly string[],
   intended: IntendedLocation,
 ): RedirectOutcome {

@@ -1,6 +1,7 @@
-import { provider } from "../core/state";
-import { authControllerProvider } from "../features/auth/application/auth-controller";
+import { provider, type Entry, type Provider, type Ref } from "../core/state";
 import { browserHistory, createAppRouter, type RouterHistory } from "./app-router";
+import type { PageStack } from "./page-stack";
+import type { IntendedLocation, SessionStatus } from "./redirect";
 
 /** Notifies its listeners on every change of the session state. */
 export class RouterRefresh {
@@ -20,35 +21,43 @@ export class RouterRefresh {
   }
 }
 
-const routerRefreshProvider = provider("routerRefreshProvider", (ref) => {
-  const refresh = new RouterRefresh();
-  ref.listen(authControllerProvider, () => refresh.notify());
-  ref.onDispose(() => refresh.dispose());
-  return refresh;
-});
-
 /** The history the router keeps its pages in; tests override it with a memory history. */
 export const routerHistoryProvider = provider<RouterHistory>("routerHistoryProvider", () => browserHistory);
 
+/** What the router's redirect reads of the session, whenever it runs. */
+export interface RouterSession {
+  status(): SessionStatus;
+  readonly intended: IntendedLocation;
+}
+
+/** Where the session lives: the entry whose every change re-runs the redirect, and how to read it. */
+export interface RouterSessionSource {
+  readonly changes: Entry<unknown>;
+  /** Called once per router; must not subscribe to anything. */
+  open(ref: Ref): RouterSession;
+}
+
 /**
- * The router and its page stack (the `AppNavigator` for code outside React), built once. The session state is read
- * whenever the redirect runs, so a session change re-runs the redirect without rebuilding the router.
+ * The entry of the router and its page stack (the `AppNavigator` for code outside React), built once. The session
+ * is read whenever the redirect runs, so a session change re-runs the redirect without rebuilding the router.
  */
-export const routerProvider = provider("routerProvider", (ref) => {
-  const refresh = ref.watch(routerRefreshProvider);
-  const controller = ref.read(authControllerProvider.notifier);
-  const router = createAppRouter({
-    status: () => controller.state.status,
-    intended: {
-      remember: (location) => controller.rememberIntendedLocation(location),
-      take: () => controller.takeIntendedLocation(),
-    },
-    history: ref.read(routerHistoryProvider),
+export function routerProviderOf(session: RouterSessionSource): Provider<PageStack> {
+  const routerRefreshProvider = provider("routerRefreshProvider", (ref) => {
+    const refresh = new RouterRefresh();
+    ref.listen(session.changes, () => refresh.notify());
+    ref.onDispose(() => refresh.dispose());
+    return refresh;
   });
-  const unsubscribe = refresh.subscribe(() => router.refresh());
-  ref.onDispose(() => {
-    unsubscribe();
-    router.dispose();
+
+  return provider("routerProvider", (ref) => {
+    const refresh = ref.watch(routerRefreshProvider);
+    const { status, intended } = session.open(ref);
+    const router = createAppRouter({ status, intended, history: ref.read(routerHistoryProvider) });
+    const unsubscribe = refresh.subscribe(() => router.refresh());
+    ref.onDispose(() => {
+      unsubscribe();
+      router.dispose();
+    });
+    return router;
   });
-  return router;
-});
+}

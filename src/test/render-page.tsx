@@ -1,10 +1,11 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { NavigatorContext, PageContext, type AppNavigator, type PageScope, type StackEntry } from "../app/navigation";
-import { pathOf } from "../app/redirect";
-import { DunraTheme } from "../app/theme";
-import { ProviderScope, type ProviderContainer } from "../core/state";
+import { vi, type MockInstance } from "vitest";
+import { NavigatorContext, PageContext, type AppNavigator, type PageScope, type StackEntry } from "../core/navigation/navigation";
+import { pathOf, queryOf } from "../core/navigation/location-parts";
+import { DunraTheme } from "../core/theme/dunra-theme";
+import { ProviderContainer, ProviderScope } from "../core/state";
 
 /** A page stack in memory that records every navigation. */
 export class FakeNavigator implements AppNavigator {
@@ -74,23 +75,50 @@ export class FakeNavigator implements AppNavigator {
 function pageScope(navigator: FakeNavigator, index: number): PageScope {
   const entry = navigator.stack[index];
   if (entry === undefined) throw new Error(`No page ${index} in the stack`);
-  const query = new URLSearchParams(entry.location.includes("?") ? entry.location.slice(entry.location.indexOf("?")) : "");
   return {
-    page: { ...entry, path: pathOf(entry.location), query, index, isTop: index === navigator.stack.length - 1 },
+    page: { ...entry, path: pathOf(entry.location), query: queryOf(entry.location), index, isTop: index === navigator.stack.length - 1 },
     scrollRef: { current: null },
   };
 }
 
-/** Renders `ui` as the top page of `navigator`'s stack, inside the app's theme and `container`. */
-export function renderPage(ui: ReactNode, container: ProviderContainer, navigator: FakeNavigator): RenderResult {
+export interface RenderedPage extends RenderResult {
+  navigator: FakeNavigator;
+  /** `navigator.push`, watched. */
+  push: MockInstance<FakeNavigator["push"]>;
+  store: ProviderContainer;
+  /** The page's scroll container, around `ui`. */
+  scroller: HTMLElement;
+}
+
+/**
+ * Renders `ui` as the top page of `navigator`'s stack (one page, "/test", by default), inside the app's theme and
+ * `store`, with a plain div as the page's scroll container.
+ */
+export function renderPage(
+  ui: ReactNode,
+  store: ProviderContainer = new ProviderContainer(),
+  navigator: FakeNavigator = new FakeNavigator("/test"),
+): RenderedPage {
   const scope = pageScope(navigator, navigator.stack.length - 1);
-  return render(
-    <ProviderScope container={container}>
+  const push = vi.spyOn(navigator, "push");
+  const result = render(
+    <ProviderScope container={store}>
       <ThemeProvider theme={DunraTheme.light}>
         <NavigatorContext value={navigator}>
-          <PageContext value={scope}>{ui}</PageContext>
+          <PageContext value={scope}>
+            <div
+              ref={(element) => {
+                scope.scrollRef.current = element;
+              }}
+            >
+              {ui}
+            </div>
+          </PageContext>
         </NavigatorContext>
       </ThemeProvider>
     </ProviderScope>,
   );
+  const scroller = scope.scrollRef.current;
+  if (scroller === null) throw new Error("The page's scroll container did not mount");
+  return { ...result, navigator, push, store, scroller };
 }

@@ -12,6 +12,8 @@ export interface Fault {
   /** Uses left; 0 = until cleared. */
   times: number;
   dropAfterHandling: boolean;
+  /** The real handler runs first (an order is stored), then the injected reply is sent instead of its own. */
+  afterHandling: boolean;
 }
 
 const COUNT = /^[0-9]{1,7}$/;
@@ -49,6 +51,8 @@ export class FaultStore {
     if (code !== null && !CODE.test(code)) throw new TypeError('"code" must look like "SERVER_ERROR".');
     const drop = field(spec, "dropAfterHandling");
     if (drop !== undefined && typeof drop !== "boolean") throw new TypeError('"dropAfterHandling" must be a boolean.');
+    const after = field(spec, "afterHandling");
+    if (after !== undefined && typeof after !== "boolean") throw new TypeError('"afterHandling" must be a boolean.');
     const fault: Fault = {
       id: `fault-${this.#nextId++}`,
       method: optionalText(field(spec, "method"), "method")?.toUpperCase() ?? null,
@@ -59,6 +63,7 @@ export class FaultStore {
       rawBody: optionalText(field(spec, "rawBody"), "rawBody"),
       times: count(field(spec, "times"), "times", 1),
       dropAfterHandling: drop === true,
+      afterHandling: after === true,
     };
     this.#faults.push(fault);
     return fault;

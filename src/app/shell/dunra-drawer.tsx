@@ -28,8 +28,8 @@ import ListItemText from "@mui/material/ListItemText";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
-import { useWatch } from "../../core/state";
-import { authControllerProvider } from "../../features/auth/application/auth-controller";
+import { Locations } from "../../core/navigation/locations";
+import { SCRIM } from "../../core/theme/colors";
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -49,33 +49,31 @@ const GROUPS: readonly DrawerGroupSpec[] = [
   {
     title: null,
     items: [
-      { label: "My Orders", icon: ReceiptOutlined, route: "/orders" },
+      { label: "My Orders", icon: ReceiptOutlined, route: Locations.orders },
       { label: "Favorites", icon: FavoriteBorder, route: null, key: "drawer-favorites" },
-      { label: "Saved Addresses", icon: LocationOnOutlined, route: "/profile/addresses" },
-      { label: "Wallet", icon: AccountBalanceWalletOutlined, route: "/profile/wallet" },
-      { label: "Notifications", icon: NotificationsOutlined, route: "/profile/notifications" },
-      { label: "Promotions", icon: LocalOfferOutlined, route: "/profile/promotions" },
-      { label: "Dunra Rewards", icon: StarBorder, route: "/profile/wallet", key: "drawer-rewards" },
+      { label: "Saved Addresses", icon: LocationOnOutlined, route: Locations.addresses },
+      { label: "Wallet", icon: AccountBalanceWalletOutlined, route: Locations.wallet },
+      { label: "Notifications", icon: NotificationsOutlined, route: Locations.notifications },
+      { label: "Promotions", icon: LocalOfferOutlined, route: Locations.promotions },
+      { label: "Dunra Rewards", icon: StarBorder, route: Locations.wallet, key: "drawer-rewards" },
     ],
   },
   {
     title: "Join Dunra",
     items: [
-      { label: "Become a Driver", icon: DeliveryDining, route: "/profile/driver" },
-      { label: "Become a Merchant", icon: Storefront, route: "/profile/merchant" },
-      { label: "Open a Business Account", icon: Apartment, route: "/profile/business-account" },
+      { label: "Become a Driver", icon: DeliveryDining, route: Locations.onboarding("driver") },
+      { label: "Become a Merchant", icon: Storefront, route: Locations.merchantHandoff },
+      { label: "Open a Business Account", icon: Apartment, route: Locations.onboarding("business") },
     ],
   },
   {
     title: "Support",
     items: [
-      { label: "Help Centre", icon: HelpOutlineOutlined, route: "/profile/help" },
-      { label: "Settings", icon: ManageAccounts, route: "/profile" },
+      { label: "Help Centre", icon: HelpOutlineOutlined, route: Locations.helpCentre },
+      { label: "Settings", icon: ManageAccounts, route: Locations.profile },
     ],
   },
 ];
-
-const SCRIM = "rgba(0, 0, 0, 0.34)";
 
 /** Upper-case first letters of the first two words of the trimmed name; "" for a blank name. */
 export function initials(name: string): string {
@@ -89,6 +87,8 @@ export function initials(name: string): string {
 }
 
 export interface DunraDrawerProps {
+  /** The signed-in customer's name; null for a guest. */
+  customerName: string | null;
   open: boolean;
   onClose: () => void;
   navigate: (route: string) => void;
@@ -96,9 +96,7 @@ export interface DunraDrawerProps {
   signOut: () => void;
 }
 
-export function DunraDrawer({ open, onClose, navigate, showLegalSheet, signOut }: DunraDrawerProps) {
-  const auth = useWatch(authControllerProvider);
-  const user = auth.isAuthenticated() ? auth.user : null;
+export function DunraDrawer({ customerName, open, onClose, navigate, showLegalSheet, signOut }: DunraDrawerProps) {
   return (
     <Drawer
       anchor="left"
@@ -119,7 +117,10 @@ export function DunraDrawer({ open, onClose, navigate, showLegalSheet, signOut }
         backdrop: { sx: { backgroundColor: SCRIM } },
       }}
     >
-      <DrawerIdentity name={user?.name ?? null} onTap={() => navigate(user === null ? "/login" : "/profile")} />
+      <DrawerIdentity
+        name={customerName}
+        onTap={() => navigate(customerName === null ? Locations.login : Locations.profile)}
+      />
       <Divider />
       <Box data-testid="drawer-scroll" sx={{ flex: 1, overflowY: "auto", overscrollBehaviorY: "contain" }}>
         {GROUPS.map((group, index) => (
@@ -133,10 +134,10 @@ export function DunraDrawer({ open, onClose, navigate, showLegalSheet, signOut }
         </List>
         <Divider />
         <List dense disablePadding>
-          {user === null ? (
+          {customerName === null ? (
             <>
-              <DrawerRow testId="drawer-login" icon={Login} label="Login" onTap={() => navigate("/login")} />
-              <DrawerRow testId="drawer-register" icon={PersonAdd} label="Register" onTap={() => navigate("/signup")} />
+              <DrawerRow testId="drawer-login" icon={Login} label="Login" onTap={() => navigate(Locations.login)} />
+              <DrawerRow testId="drawer-register" icon={PersonAdd} label="Register" onTap={() => navigate(Locations.signup)} />
             </>
           ) : (
             <DrawerRow testId="drawer-logout" icon={Logout} label="Logout" onTap={signOut} color="primary.main" />

@@ -7,6 +7,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
+import { Locations } from "../../core/navigation/locations";
 
 export interface LegalSheetProps {
   open: boolean;
@@ -16,8 +17,8 @@ export interface LegalSheetProps {
 }
 
 const DOCUMENTS = [
-  { label: "Terms & Conditions", icon: DescriptionOutlined, route: "/profile/legal/terms-of-service" },
-  { label: "Privacy Policy", icon: PrivacyTipOutlined, route: "/profile/legal/privacy-policy" },
+  { label: "Terms & Conditions", icon: DescriptionOutlined, route: Locations.legalDocument("terms-of-service") },
+  { label: "Privacy Policy", icon: PrivacyTipOutlined, route: Locations.legalDocument("privacy-policy") },
 ] as const;
 
 /** Bottom sheet with the two legal documents. */

@@ -3,10 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ProviderContainer } from "../../core/state";
 import { authControllerProvider } from "../../features/auth/application/auth-controller";
-import { ACTIVE_CUSTOMER, FakeAuthService, authTestContainer, envelope, tokenReply } from "../../features/auth/testing/fake-auth-service";
+import { envelope, RestFake, restTestContainer } from "../../test/rest-fake";
+import { ACTIVE_CUSTOMER, tokenReply } from "../../features/auth/testing/auth-fixtures";
 import { FakeNavigator, renderPage } from "../../test/render-page";
 import { initials } from "./dunra-drawer";
-import { selectedDestination, UserShell, useUserShellScope } from "./user-shell";
+import { FeatureShell as UserShell } from "../routes/feature-shell";
+import { selectedDestination, useUserShellScope } from "./user-shell";
 
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
@@ -17,11 +19,11 @@ function MenuButton() {
 }
 
 async function setUp(location: string, options: { signedIn?: boolean } = {}) {
-  const service = new FakeAuthService()
+  const service = new RestFake()
     .on("POST", "auth/customer/login", tokenReply())
     .on("GET", "customer/me", envelope(ACTIVE_CUSTOMER))
     .on("POST", "auth/customer/logout", envelope({ revoked: true }));
-  container = authTestContainer(service);
+  container = restTestContainer(service);
   const controller = container.read(authControllerProvider.notifier);
   await controller.initialize();
   if (options.signedIn) await controller.login("neo", "correct horse battery");

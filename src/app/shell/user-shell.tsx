@@ -10,13 +10,11 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { createContext, use, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useRead } from "../../core/state";
-import { authControllerProvider } from "../../features/auth/application/auth-controller";
-import { AuthenticationGateHost } from "../../features/auth/presentation/require-authentication";
-import { CartIcon } from "../../features/cart/presentation/cart-icon";
-import { useNavigator, usePage } from "../navigation";
-import { pathOf } from "../redirect";
-import { RoutePaths } from "../route-paths";
+import { pathOf } from "../../core/navigation/location-parts";
+import { Locations } from "../../core/navigation/locations";
+import { useNavigator, usePage } from "../../core/navigation/navigation";
+import { RoutePaths } from "../../core/navigation/route-paths";
+import { SHELL_NAVIGATION_HEIGHT } from "../../core/theme/layout";
 import { DunraDrawer } from "./dunra-drawer";
 import { LegalSheet } from "./legal-sheet";
 import { SignOutDialog } from "./sign-out-dialog";
@@ -31,23 +29,23 @@ export function useUserShellScope(): (() => void) | null {
 interface Destination {
   readonly label: string;
   readonly target: string;
-  readonly icon: (selected: boolean) => ReactNode;
+  readonly icon: (selected: boolean, cartIcon: ReactNode) => ReactNode;
 }
 
 const DESTINATIONS: readonly Destination[] = [
-  { label: "Home", target: "/home", icon: (selected) => (selected ? <Home /> : <HomeOutlined />) },
-  { label: "Search", target: "/search", icon: () => <Search /> },
-  { label: "Cart", target: "/cart", icon: () => <CartIcon /> },
-  { label: "Orders", target: "/orders", icon: (selected) => (selected ? <Receipt /> : <ReceiptOutlined />) },
-  { label: "Account", target: "/profile", icon: (selected) => (selected ? <Person /> : <PersonOutlined />) },
+  { label: "Home", target: Locations.home, icon: (selected) => (selected ? <Home /> : <HomeOutlined />) },
+  { label: "Search", target: Locations.search(), icon: () => <Search /> },
+  { label: "Cart", target: Locations.cart, icon: (_, cartIcon) => cartIcon },
+  { label: "Orders", target: Locations.orders, icon: (selected) => (selected ? <Receipt /> : <ReceiptOutlined />) },
+  { label: "Account", target: Locations.profile, icon: (selected) => (selected ? <Person /> : <PersonOutlined />) },
 ];
 
 /** The bottom-bar destination marked for a path; the first matching rule wins, Home by default. */
 export function selectedDestination(path: string): number {
   if (path.startsWith("/orders") || path.startsWith("/tracking/")) return 3;
   if (path.startsWith("/profile")) return 4;
-  if (path === "/cart" || path === "/checkout") return 2;
-  if (path === "/search") return 1;
+  if (path === Locations.cart || path === Locations.checkout) return 2;
+  if (path === Locations.search()) return 1;
   return 0;
 }
 
@@ -70,20 +68,30 @@ function useAfterFrame(): (callback: () => void) => void {
   }, []);
 }
 
-/** Height of the bottom navigation bar; pages pin their own bottom bars above it. */
-export const SHELL_NAVIGATION_HEIGHT = 56;
+/** What the shell shows of the session and may do with it. */
+export interface ShellSession {
+  /** The signed-in customer's name; null for a guest. */
+  readonly customerName: string | null;
+  /** Whether a customer is signed in at this moment. */
+  isSignedIn(): boolean;
+  /** Where to go once signed in (kept only when nothing is remembered yet). */
+  rememberIntendedLocation(location: string): void;
+  logout(): Promise<void>;
+}
 
 export interface UserShellProps {
   /** The current path. */
   location: string;
+  session: ShellSession;
+  /** The icon of the Cart destination. */
+  cartIcon: ReactNode;
   children: ReactNode;
 }
 
 /** Frame of every in-app route: the page above a bottom navigation bar, and the navigation drawer. */
-export function UserShell({ location, children }: UserShellProps) {
+export function UserShell({ location, session, cartIcon, children }: UserShellProps) {
   const navigator = useNavigator();
   const page = usePage();
-  const controller = useRead(authControllerProvider.notifier);
   const afterFrame = useAfterFrame();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [legalOpen, setLegalOpen] = useState(false);
@@ -101,11 +109,11 @@ export function UserShell({ location, children }: UserShellProps) {
 
   const navigateFromDrawer = (route: string) => {
     setDrawerOpen(false);
-    const signInFirst = !controller.state.isAuthenticated() && RoutePaths.isProtected(pathOf(route));
-    if (signInFirst) controller.rememberIntendedLocation(route);
+    const signInFirst = !session.isSignedIn() && RoutePaths.isProtected(pathOf(route));
+    if (signInFirst) session.rememberIntendedLocation(route);
     afterFrame(() => {
       if (!shown.current) return;
-      if (signInFirst) navigator.go("/login");
+      if (signInFirst) navigator.go(Locations.login);
       else void navigator.push(route);
     });
   };
@@ -129,7 +137,7 @@ export function UserShell({ location, children }: UserShellProps) {
 
   const closeSignOut = async (confirmed: boolean) => {
     setSignOutOpen(false);
-    if (confirmed && shown.current) await controller.logout();
+    if (confirmed && shown.current) await session.logout();
   };
 
   const path = pathOf(location);
@@ -139,7 +147,7 @@ export function UserShell({ location, children }: UserShellProps) {
     <UserShellScope value={openDrawer}>
       <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
         <Box sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", minWidth: 0 }}>
-          <AuthenticationGateHost>{children}</AuthenticationGateHost>
+          {children}
         </Box>
         <Paper
           square
@@ -167,7 +175,7 @@ export function UserShell({ location, children }: UserShellProps) {
                 key={destination.target}
                 label={destination.label}
                 value={index}
-                icon={destination.icon(index === selected)}
+                icon={destination.icon(index === selected, cartIcon)}
                 aria-current={index === selected ? "page" : undefined}
                 onClick={() => {
                   if (path !== destination.target) navigator.go(destination.target);
@@ -179,6 +187,7 @@ export function UserShell({ location, children }: UserShellProps) {
         </Paper>
       </Box>
       <DunraDrawer
+        customerName={session.customerName}
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         navigate={navigateFromDrawer}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SessionStorage } from "../storage/session-storage";
 import { StoredSession } from "../storage/stored-session";
+import { MemorySessionStorage } from "../../test/memory-session-storage";
 import { ApiClient } from "./api-client";
 import { ApiErrorKind, ApiException, ApiMessages } from "./api-exception";
 import { jsonField, type JsonValue } from "./json";
@@ -17,28 +17,6 @@ interface Sent {
 
 type Handler = (sent: Sent) => Response | Promise<Response>;
 
-class MemorySessionStorage implements SessionStorage {
-  session: StoredSession | null;
-  failReads = false;
-
-  constructor(token: string | null = "1|old") {
-    this.session = token === null ? null : new StoredSession({ token });
-  }
-
-  async readSession(): Promise<StoredSession | null> {
-    if (this.failReads) throw new Error("IndexedDB is unavailable");
-    return this.session;
-  }
-
-  async writeSession(session: StoredSession): Promise<void> {
-    this.session = session;
-  }
-
-  async clearSession(): Promise<void> {
-    this.session = null;
-  }
-}
-
 function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
 }
@@ -46,7 +24,7 @@ function json(status: number, body: unknown): Response {
 const ok = (data: unknown = null, meta: unknown = {}) => json(200, { success: true, data, meta });
 const failure = (status: number, code: string) => json(status, { success: false, error: { code } });
 
-function setup(handler: Handler = () => ok(), storage = new MemorySessionStorage()) {
+function setup(handler: Handler = () => ok(), storage = MemorySessionStorage.holding("1|old")) {
   const sent: Sent[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request: Sent = {
@@ -107,6 +85,16 @@ describe("ApiClient.request: what is sent", () => {
     expect(sent[0]?.headers.has("Content-Type")).toBe(false);
   });
 
+  it("sends JSON text byte for byte as JSON, and refuses it beside a data body", async () => {
+    const { client, sent } = setup();
+    const text = ` {"total": 1.50, "id": 9223372036854775807,\n "note": "\\u00e9 🚪"} `;
+    await client.request("orders", raw, { method: "POST", jsonText: text });
+    expect(sent[0]?.body).toBe(text);
+    expect(sent[0]?.headers.get("Content-Type")).toBe("application/json");
+    await expect(client.request("orders", raw, { method: "POST", jsonText: text, data: {} })).rejects.toThrow(TypeError);
+    expect(sent).toHaveLength(1);
+  });
+
   it("encodes query parameters, repeating list keys and leaving out null and undefined", async () => {
     const { client, sent } = setup();
     await client.request("merchants", raw, {
@@ -127,8 +115,8 @@ describe("ApiClient.request: what is sent", () => {
   });
 
   it("fails with secureStorage and sends nothing when the session cannot be read", async () => {
-    const storage = new MemorySessionStorage();
-    storage.failReads = true;
+    const storage = MemorySessionStorage.holding("1|old");
+    storage.readFailure = new Error("IndexedDB is unavailable");
     const { client, sent } = setup(() => ok(), storage);
     await expect(client.request("customer/me", raw)).rejects.toMatchObject({
       kind: ApiErrorKind.secureStorage,
@@ -330,7 +318,7 @@ describe("ApiClient: session-invalid notification", () => {
     ["authenticated false", "1|old", false],
     ["no stored session", null, true],
   ])("does not report an exchange sent without a token (%s)", async (_, token, authenticated) => {
-    const { client, invalidations } = setup(() => failure(401, "CUSTOMER_INACTIVE"), new MemorySessionStorage(token));
+    const { client, invalidations } = setup(() => failure(401, "CUSTOMER_INACTIVE"), token === null ? new MemorySessionStorage() : MemorySessionStorage.holding(token));
     await expect(client.request("auth/customer/login", raw, { authenticated, method: "POST", data: {} })).rejects.toMatchObject({
       kind: ApiErrorKind.inactiveAccount,
     });

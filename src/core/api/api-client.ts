@@ -15,6 +15,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** A JSON value, or a multipart form sent with its own content type. */
   data?: JsonInput | FormData;
+  /** JSON text sent exactly as given (a stored request re-sent byte for byte); not together with `data`. */
+  jsonText?: string;
   idempotencyKey?: string;
   method?: HttpMethod;
   /** Null and undefined values are left out; a list repeats its key. */
@@ -86,9 +88,13 @@ export class ApiClient {
     appendQuery(url, options.queryParameters);
 
     const headers = new Headers({ Accept: "application/json" });
-    const { data } = options;
+    const { data, jsonText } = options;
+    if (jsonText !== undefined && data !== undefined) throw new TypeError("Give either data or jsonText.");
     let body: string | FormData | undefined;
-    if (data instanceof FormData) {
+    if (jsonText !== undefined) {
+      body = jsonText;
+      headers.set("Content-Type", "application/json");
+    } else if (data instanceof FormData) {
       body = data;
     } else if (data !== undefined && data !== null) {
       body = stringifyJson(data);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiErrorKind, ApiException, ApiMessages, HttpStatusFailure } from "./api-exception";
+import { ApiErrorKind, ApiException, ApiMessages, HttpStatusFailure, isNotFound } from "./api-exception";
 import { parseJson } from "./json";
 
 function errorBody(error: unknown): unknown {
@@ -126,5 +126,47 @@ describe("ApiException text form", () => {
   ])("shows only kind and status", (exception, text) => {
     expect(String(exception)).toBe(text);
     expect(`${exception}`).not.toContain("Validation failed.");
+  });
+});
+
+describe("ApiException field errors", () => {
+  type Writable = Map<string, string[]>;
+  const validation = () =>
+    ApiException.fromResponse(422, errorBody({ code: "VALIDATION_ERROR", fields: { email: ["Enter a valid email address."] } }));
+
+  it.each([
+    ["a validation failure", validation],
+    ["the empty default", () => new ApiException(ApiErrorKind.timeout, ApiMessages.timeout)],
+  ])("cannot be changed on %s", (_, make) => {
+    const fields = make().fieldErrors as Writable;
+    const before = [...fields];
+    expect(() => fields.set("name", ["Name is required."])).toThrow(TypeError);
+    expect(() => fields.delete("email")).toThrow(TypeError);
+    expect(() => fields.clear()).toThrow(TypeError);
+    expect([...fields]).toEqual(before);
+    expect(make().fieldErrors).not.toBe(make().fieldErrors);
+  });
+
+  it("keeps its own frozen copy of the map it was given", () => {
+    const texts = ["Name is required."];
+    const source = new Map([["name", texts]]);
+    const exception = new ApiException(ApiErrorKind.validation, ApiMessages.validation, { fieldErrors: source });
+    source.set("phone", ["Phone is required."]);
+    texts.push("Validation failed.");
+    expect([...exception.fieldErrors]).toEqual([["name", ["Name is required."]]]);
+    expect(Object.isFrozen(exception.fieldErrors.get("name"))).toBe(true);
+  });
+});
+
+describe("isNotFound", () => {
+  it.each([
+    [ApiException.fromResponse(404, null), true],
+    [new ApiException(ApiErrorKind.notFound, "This item or store is no longer available."), true],
+    [ApiException.fromResponse(410, null), false],
+    [ApiException.invalidResponse(), false],
+    [Object.assign(new Error("not found"), { kind: ApiErrorKind.notFound }), false],
+    [null, false],
+  ])("%s is %s", (error, expected) => {
+    expect(isNotFound(error)).toBe(expected);
   });
 });

@@ -43,7 +43,20 @@ export interface ApiExceptionInit {
   fieldErrors?: ReadonlyMap<string, readonly string[]>;
 }
 
-const EMPTY_FIELDS: ReadonlyMap<string, readonly string[]> = new Map();
+function refuseChange(): never {
+  throw new TypeError("Field errors cannot be changed.");
+}
+
+/**
+ * A copy of the field errors whose lists are frozen and whose changing methods throw. It stays a Map (so it
+ * compares and prints as one); freezing alone would not stop `set`.
+ */
+function unmodifiableFieldErrors(source: Iterable<readonly [string, readonly string[]]>): ReadonlyMap<string, readonly string[]> {
+  const map = new Map<string, readonly string[]>();
+  for (const [name, texts] of source) map.set(name, Object.isFrozen(texts) ? texts : Object.freeze([...texts]));
+  Object.defineProperties(map, { set: { value: refuseChange }, delete: { value: refuseChange }, clear: { value: refuseChange } });
+  return Object.freeze(map);
+}
 
 /** The one error type of the REST boundary and of every model parser. */
 export class ApiException extends Error {
@@ -58,7 +71,8 @@ export class ApiException extends Error {
     this.kind = kind;
     this.status = init.status ?? null;
     this.code = init.code ?? null;
-    this.fieldErrors = init.fieldErrors ?? EMPTY_FIELDS;
+    // A copy of its own: the map given may still change, and no two errors share one.
+    this.fieldErrors = unmodifiableFieldErrors(init.fieldErrors ?? []);
   }
 
   /** Never includes the message, code or body. */
@@ -105,6 +119,11 @@ export class ApiException extends Error {
     if (failure instanceof SyntaxError) return ApiException.invalidResponse();
     return new ApiException(ApiErrorKind.unknown, ApiMessages.unknown);
   }
+}
+
+/** Whether the failure is an ApiException of kind notFound: the service's 404, or a feature's own "gone" error. */
+export function isNotFound(error: unknown): error is ApiException {
+  return error instanceof ApiException && error.kind === ApiErrorKind.notFound;
 }
 
 /**

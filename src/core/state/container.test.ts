@@ -18,6 +18,7 @@ class Counter extends Controller<{ count: number }> {
     this.state = { count: this.state.count + by };
   }
   keep(): void {
+    // eslint-disable-next-line no-self-assign -- the setter runs: setting the same record must not notify
     this.state = this.state;
   }
   get alive(): boolean {

@@ -17,3 +17,14 @@ export {
 export { Controller } from "./controller";
 export type { AsyncValue } from "./async-value";
 export { ProviderScope, useContainer, useListen, useRead, useWatch, type ProviderScopeProps } from "./react";
+export {
+  loadingPagedListState,
+  mergeById,
+  PAGED_LIST_DEBOUNCE_MS,
+  PagedListController,
+  pagedListState,
+  type ListPage,
+  type PagedListChange,
+  type PagedListOptions,
+  type PagedListState,
+} from "./paged-list-controller";

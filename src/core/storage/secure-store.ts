@@ -1,4 +1,5 @@
 import { provider } from "../state";
+import { KeyedSerialQueue } from "./serial-queue";
 
 /** An encrypted key-value store for secrets (the session token, pending attempts). */
 export interface SecureStore {
@@ -55,7 +56,7 @@ export class IndexedDbSecureStore implements SecureStore {
   readonly #factory: IDBFactory | undefined;
   readonly #openTimeoutMs: number;
   #connection: Promise<IDBDatabase> | null = null;
-  readonly #tails = new Map<string, Promise<void>>();
+  readonly #queue = new KeyedSerialQueue<string>();
 
   constructor(options: IndexedDbSecureStoreOptions = {}) {
     this.#databaseName = options.databaseName ?? "dunra-secure";
@@ -141,20 +142,11 @@ export class IndexedDbSecureStore implements SecureStore {
     );
   }
 
+  /** Operations on one key run one at a time in request order; a failure does not stop the next. */
   #enqueue<T>(key: string, operation: () => Promise<T>): Promise<T> {
-    const previous = this.#tails.get(key) ?? Promise.resolve();
-    const result = previous.then(operation).catch((error: unknown) => {
+    return this.#queue.run(key, operation).catch((error: unknown) => {
       throw storeError(error);
     });
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.#tails.set(key, tail);
-    void tail.then(() => {
-      if (this.#tails.get(key) === tail) this.#tails.delete(key);
-    });
-    return result;
   }
 
   #database(): Promise<IDBDatabase> {

@@ -1,4 +1,5 @@
-import { isLosslessNumber, jsonField, type JsonObject, type JsonValue } from "../api/json";
+import { jsonField, type JsonObject, type JsonValue } from "../api/json";
+import { integerOrNull } from "../api/json-readers";
 import { FormatError } from "../utils/format-error";
 
 export interface StoredSessionFields {
@@ -84,14 +85,11 @@ function invalid(key: string): FormatError {
   return new FormatError(`Invalid stored session: "${key}".`);
 }
 
-const INTEGER = /^-?(?:0|[1-9][0-9]*)$/;
-
 function readExpiresIn(value: JsonValue | undefined): number | null {
   if (value === undefined || value === null) return null;
-  if (!isLosslessNumber(value) || !INTEGER.test(value.value)) throw invalid("expires_in");
-  const seconds = Number(value.value);
-  if (!Number.isSafeInteger(seconds)) throw invalid("expires_in");
-  return seconds;
+  const seconds = integerOrNull(value);
+  if (seconds === null || !Number.isSafeInteger(Number(seconds))) throw invalid("expires_in");
+  return Number(seconds);
 }
 
 function readIssuedAt(value: JsonValue | undefined): Date | null {

@@ -51,4 +51,11 @@ export class BusinessDateFormatter {
     const time = `${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
     return `${wall.getUTCDate()} ${month} ${yearText}, ${time} CAT`;
   }
+
+  /** Milliseconds since the epoch of a service timestamp with an offset, a fraction of a second included. */
+  static epochMilliseconds(text: string): number {
+    if (!OFFSET.test(text)) throw new FormatError("An authoritative timestamp offset is required.");
+    const fraction = /:\d{2}[.,](\d+)/.exec(text)?.[1] ?? "";
+    return parseInstant(text) + Number(fraction.slice(0, 3).padEnd(3, "0"));
+  }
 }

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useMounted } from "./use-mounted";
 
 export interface PullToRefreshProps {
   /** The scroll container whose top edge is pulled. */
@@ -28,13 +29,7 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
   useLayoutEffect(() => {
     latest.current = { onRefresh, refreshing };
   });
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   useEffect(() => {
     const container = scrollRef.current;
@@ -82,7 +77,7 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
       container.removeEventListener("touchend", onEnd);
       container.removeEventListener("touchcancel", onEnd);
     };
-  }, [scrollRef]);
+  }, [scrollRef, mounted]);
 
   const offset = refreshing ? PULL_TRIGGER * 0.5 : pull - SPINNER;
   const shown = refreshing || pull > 0;

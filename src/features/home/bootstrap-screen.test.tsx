@@ -3,14 +3,14 @@ import { StrictMode } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { ProviderScope, type ProviderContainer } from "../../core/state";
 import { authControllerProvider } from "../auth/application/auth-controller";
-import { FakeAuthService, authTestContainer } from "../auth/testing/fake-auth-service";
+import { RestFake, restTestContainer } from "../../test/rest-fake";
 import { BootstrapScreen } from "./bootstrap-screen";
 
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
 it("restores the session once per time it is shown, after its first frame", async () => {
-  container = authTestContainer(new FakeAuthService());
+  container = restTestContainer(new RestFake());
   const initialize = vi.spyOn(container.read(authControllerProvider.notifier), "initialize");
   const show = () =>
     render(

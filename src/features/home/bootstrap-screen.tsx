@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
 import { useRead, useWatch } from "../../core/state";
-import { DunraLogo, LoadingIndicator } from "../../core/widgets";
+import { DunraLogo } from "../../core/widgets/dunra-logo";
+import { LoadingIndicator } from "../../core/widgets/loading-indicator";
 import { authControllerProvider } from "../auth/application/auth-controller";
 
 /** The page of "/": restores the session once per time it is shown; the router leaves as soon as it is known. */

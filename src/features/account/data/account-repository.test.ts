@@ -1,19 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { apiClientProvider } from "../../../core/api/api-client-provider";
 import { ApiErrorKind, ApiException, ApiMessages } from "../../../core/api/api-exception";
-import {
-  FakeAuthService,
-  MemorySessionStorage,
-  authTestContainer,
-  envelope,
-  testApiClient,
-} from "../../auth/testing/fake-auth-service";
+import { envelope, RestFake, restTestContainer, testApiClient } from "../../../test/rest-fake";
+import { MemorySessionStorage } from "../../../test/memory-session-storage";
 import { AccountRepository, accountRepositoryProvider } from "./account-repository";
 
 const address = (id: number) => ({ id, address: `Plot ${id}, Gaborone`, is_default: false });
 
 function repositoryAnswering(data: unknown) {
-  const service = new FakeAuthService().on("GET", "customer/addresses", envelope(data));
+  const service = new RestFake().on("GET", "customer/addresses", envelope(data));
   return { service, repository: new AccountRepository(testApiClient(service, MemorySessionStorage.holding("3|token"))) };
 }
 
@@ -43,7 +38,7 @@ describe("AccountRepository.addresses", () => {
 
 describe("accountRepositoryProvider", () => {
   it("builds a new repository when the REST client is rebuilt", () => {
-    const container = authTestContainer(new FakeAuthService());
+    const container = restTestContainer(new RestFake());
     const first = container.read(accountRepositoryProvider);
     expect(container.read(accountRepositoryProvider)).toBe(first);
     container.invalidate(apiClientProvider);

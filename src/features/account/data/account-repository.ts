@@ -2,7 +2,7 @@ import type { ApiClient } from "../../../core/api/api-client";
 import { apiClientProvider } from "../../../core/api/api-client-provider";
 import { orderList } from "../../../core/api/json-readers";
 import { provider } from "../../../core/state";
-import { DeliveryAddress } from "../../discovery/domain/delivery-address";
+import { DeliveryAddress } from "../domain/delivery-address";
 
 /** The account and support endpoints. */
 export class AccountRepository {

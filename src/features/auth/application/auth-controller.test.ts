@@ -6,15 +6,9 @@ import { AuthSessionMessages } from "../domain/auth-messages";
 import { AuthState } from "../domain/auth-state";
 import { AuthStatus } from "../domain/auth-status";
 import { AuthenticatedUser } from "../domain/authenticated-user";
-import {
-  ACTIVE_CUSTOMER,
-  FakeAuthService,
-  MemorySessionStorage,
-  authTestContainer,
-  envelope,
-  failure,
-  tokenReply,
-} from "../testing/fake-auth-service";
+import { envelope, failure, RestFake, restTestContainer } from "../../../test/rest-fake";
+import { MemorySessionStorage } from "../../../test/memory-session-storage";
+import { ACTIVE_CUSTOMER, tokenReply } from "../testing/auth-fixtures";
 import { authControllerProvider, currentCustomerIdProvider } from "./auth-controller";
 
 const STORED_TOKEN = "9|stored-token";
@@ -26,15 +20,15 @@ const expired = new ApiException(ApiErrorKind.unauthenticated, "Please sign in t
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
-function setUp(service = new FakeAuthService(), storage = new MemorySessionStorage()) {
-  container = authTestContainer(service, storage);
+function setUp(service = new RestFake(), storage = new MemorySessionStorage()) {
+  container = restTestContainer(service, storage);
   const controller = container.read(authControllerProvider.notifier);
   const invalidations = vi.spyOn(controller, "invalidateSession");
   return { service, storage, controller, invalidations, container };
 }
 
 async function signedIn() {
-  const service = new FakeAuthService()
+  const service = new RestFake()
     .on("POST", "auth/customer/login", tokenReply())
     .on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
   const setup = setUp(service);
@@ -47,7 +41,7 @@ async function signedIn() {
 describe("restoring the stored session", () => {
   it("shares one running restore and restores at most once", async () => {
     let answer!: () => void;
-    const service = new FakeAuthService().on(
+    const service = new RestFake().on(
       "GET",
       "customer/me",
       () => new Promise<Response>((resolve) => (answer = () => resolve(envelope(ACTIVE_CUSTOMER)))),
@@ -81,7 +75,7 @@ describe("restoring the stored session", () => {
     ["the customer record is not active", () => envelope({ ...ACTIVE_CUSTOMER, status: "suspended" }), AuthSessionMessages.inactiveAccount],
   ])("invalidates once when %s", async (_case, reply, message) => {
     const storage = MemorySessionStorage.holding(STORED_TOKEN);
-    const { controller, invalidations } = setUp(new FakeAuthService().on("GET", "customer/me", reply), storage);
+    const { controller, invalidations } = setUp(new RestFake().on("GET", "customer/me", reply), storage);
     await controller.initialize();
 
     expect(controller.state).toMatchObject({ status: AuthStatus.unauthenticated, user: null, message });
@@ -91,12 +85,12 @@ describe("restoring the stored session", () => {
   });
 
   it.each([
-    ["the service is unreachable", (service: FakeAuthService) => service.offline("GET", "customer/me")],
-    ["the service fails", (service: FakeAuthService) => service.on("GET", "customer/me", () => failure(503))],
-    ["the reply is malformed", (service: FakeAuthService) => service.on("GET", "customer/me", () => envelope({ id: "7" }))],
+    ["the service is unreachable", (service: RestFake) => service.offline("GET", "customer/me")],
+    ["the service fails", (service: RestFake) => service.on("GET", "customer/me", () => failure(503))],
+    ["the reply is malformed", (service: RestFake) => service.on("GET", "customer/me", () => envelope({ id: "7" }))],
   ])("deletes the session when %s", async (_case, arrange) => {
     const storage = MemorySessionStorage.holding(STORED_TOKEN);
-    const service = new FakeAuthService();
+    const service = new RestFake();
     arrange(service);
     const { controller, invalidations } = setUp(service, storage);
     await controller.initialize();
@@ -114,7 +108,7 @@ describe("restoring the stored session", () => {
     const read = vi.spyOn(storage, "readSession");
     for (let index = 0; index < goodReads; index += 1) read.mockResolvedValueOnce(storage.session);
     read.mockRejectedValue(new Error("IndexedDB is unavailable"));
-    const { controller, service } = setUp(new FakeAuthService(), storage);
+    const { controller, service } = setUp(new RestFake(), storage);
     await expect(controller.initialize()).resolves.toBeUndefined();
 
     expect(controller.state).toMatchObject({ status: AuthStatus.unauthenticated, message: AuthSessionMessages.storageUnavailable });
@@ -141,7 +135,7 @@ describe("signing in and registering", () => {
   });
 
   it("sends the credentials as typed, without a bearer token", async () => {
-    const service = new FakeAuthService().on("POST", "auth/customer/login", tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
+    const service = new RestFake().on("POST", "auth/customer/login", tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
     const { controller } = setUp(service, MemorySessionStorage.holding(STORED_TOKEN));
     await controller.login(" neo@example.bw ", " secret password ");
     expect(service.last("POST", "auth/customer/login")).toMatchObject({
@@ -151,7 +145,7 @@ describe("signing in and registering", () => {
   });
 
   it("fails a registration whose customer is not active, deleting the token", async () => {
-    const service = new FakeAuthService()
+    const service = new RestFake()
       .on("POST", "auth/customer/register", tokenReply("43|new"))
       .on("GET", "customer/me", envelope({ ...ACTIVE_CUSTOMER, status: "pending" }));
     const { controller, storage, invalidations } = setUp(service);
@@ -182,7 +176,7 @@ describe("signing in and registering", () => {
     ],
     ["wrong credentials", () => failure(401, "INVALID_CREDENTIALS"), ApiErrorKind.unauthenticated],
   ])("changes nothing when sign-in fails with %s", async (_case, reply, kind) => {
-    const { controller, storage, service } = setUp(new FakeAuthService().on("POST", "auth/customer/login", reply));
+    const { controller, storage, service } = setUp(new RestFake().on("POST", "auth/customer/login", reply));
     await controller.initialize();
     await expect(controller.login("neo", "password")).rejects.toMatchObject({ kind });
     expect(storage.writes + storage.clears).toBe(0);
@@ -195,7 +189,7 @@ describe("signing in and registering", () => {
     ["the token holds white space", "42 fresh", false, ApiErrorKind.secureStorage],
     ["the customer cannot be loaded", "42|fresh", false, ApiErrorKind.server],
   ])("clears the session and keeps the state when %s", async (_case, token, writeFails, kind) => {
-    const service = new FakeAuthService().on("POST", "auth/customer/login", tokenReply(token)).on("GET", "customer/me", () => failure(500));
+    const service = new RestFake().on("POST", "auth/customer/login", tokenReply(token)).on("GET", "customer/me", () => failure(500));
     const storage = new MemorySessionStorage();
     if (writeFails) storage.writeFailure = new Error("quota exceeded");
     const { controller, invalidations } = setUp(service, storage);
@@ -209,7 +203,7 @@ describe("signing in and registering", () => {
   });
 
   it("invalidates once when the new session is refused", async () => {
-    const service = new FakeAuthService()
+    const service = new RestFake()
       .on("POST", "auth/customer/login", tokenReply())
       .on("GET", "customer/me", () => failure(401, "AUTHENTICATION_REQUIRED"));
     const { controller, storage, invalidations } = setUp(service);
@@ -224,10 +218,10 @@ describe("signing in and registering", () => {
 
 describe("signing out and invalidating", () => {
   it.each([
-    ["offline", (service: FakeAuthService) => service.offline("POST", "auth/customer/logout")],
-    ["the token is not revoked", (service: FakeAuthService) => service.on("POST", "auth/customer/logout", () => envelope({ revoked: false }))],
-    ["the service fails", (service: FakeAuthService) => service.on("POST", "auth/customer/logout", () => failure(500))],
-    ["revoked", (service: FakeAuthService) => service.on("POST", "auth/customer/logout", () => envelope({ revoked: true }))],
+    ["offline", (service: RestFake) => service.offline("POST", "auth/customer/logout")],
+    ["the token is not revoked", (service: RestFake) => service.on("POST", "auth/customer/logout", () => envelope({ revoked: false }))],
+    ["the service fails", (service: RestFake) => service.on("POST", "auth/customer/logout", () => failure(500))],
+    ["revoked", (service: RestFake) => service.on("POST", "auth/customer/logout", () => envelope({ revoked: true }))],
   ])("signs out locally when %s", async (_case, arrange) => {
     const { controller, storage, service } = await signedIn();
     arrange(service);

@@ -3,7 +3,7 @@ import { apiClientProvider } from "../../../core/api/api-client-provider";
 import { ApiErrorKind, ApiException, ApiMessages } from "../../../core/api/api-exception";
 import { controllerProvider, Controller, provider, type Ref } from "../../../core/state";
 import { sessionStorageProvider, type SessionStorage } from "../../../core/storage/session-storage";
-import { RoutePaths } from "../../../app/route-paths";
+import { RoutePaths } from "../../../core/navigation/route-paths";
 import { authApiProvider, type AuthApi } from "../data/auth-api";
 import { AuthSessionMessages, type AuthSessionMessage } from "../domain/auth-messages";
 import { AuthState } from "../domain/auth-state";

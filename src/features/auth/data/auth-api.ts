@@ -1,7 +1,8 @@
 import type { ApiClient } from "../../../core/api/api-client";
 import { apiClientProvider } from "../../../core/api/api-client-provider";
 import { ApiException } from "../../../core/api/api-exception";
-import { isJsonObject, jsonField, type JsonValue } from "../../../core/api/json";
+import { jsonField, type JsonValue } from "../../../core/api/json";
+import { requireObject } from "../../../core/api/json-readers";
 import { provider } from "../../../core/state";
 import { PASSWORD_RESET_REQUESTED_MESSAGE } from "../domain/auth-messages";
 import { AuthToken } from "../domain/auth-token";
@@ -51,12 +52,12 @@ export class AuthApi {
 }
 
 function decodeForgotPassword(data: JsonValue): null {
-  if (!isJsonObject(data) || typeof jsonField(data, "message") !== "string") throw ApiException.invalidResponse();
+  if (typeof jsonField(requireObject(data), "message") !== "string") throw ApiException.invalidResponse();
   return null;
 }
 
 function decodeLogout(data: JsonValue): null {
-  if (!isJsonObject(data) || jsonField(data, "revoked") !== true) throw ApiException.invalidResponse();
+  if (jsonField(requireObject(data), "revoked") !== true) throw ApiException.invalidResponse();
   return null;
 }
 

@@ -1,8 +1,7 @@
 import { ApiException } from "../../../core/api/api-exception";
-import { isJsonObject, isLosslessNumber, jsonField, type JsonValue } from "../../../core/api/json";
+import { jsonField, type JsonValue } from "../../../core/api/json";
+import { requireObject, safeInteger } from "../../../core/api/json-readers";
 import { StoredSession } from "../../../core/storage/stored-session";
-
-const POSITIVE_INTEGER_LITERAL = /^[1-9][0-9]*$/;
 
 /** The access token that sign-in and registration return. */
 export class AuthToken {
@@ -20,20 +19,17 @@ export class AuthToken {
   }
 
   static fromJson(value: JsonValue): AuthToken {
-    if (!isJsonObject(value)) throw ApiException.invalidResponse();
-    const token = jsonField(value, "token");
+    const object = requireObject(value);
+    const token = jsonField(object, "token");
     if (typeof token !== "string" || token.trim() === "") throw ApiException.invalidResponse();
-    if (jsonField(value, "token_type") !== "Bearer") throw ApiException.invalidResponse();
-    const expiresIn = jsonField(value, "expires_in");
+    if (jsonField(object, "token_type") !== "Bearer") throw ApiException.invalidResponse();
     // A lifetime beyond 2^53 - 1 seconds cannot be kept exactly and is not a real lifetime.
-    if (!isLosslessNumber(expiresIn) || !POSITIVE_INTEGER_LITERAL.test(expiresIn.value)) throw ApiException.invalidResponse();
-    const seconds = Number(expiresIn.value);
-    if (!Number.isSafeInteger(seconds)) throw ApiException.invalidResponse();
-    const abilities = jsonField(value, "abilities");
+    const seconds = safeInteger(jsonField(object, "expires_in"), 1);
+    const abilities = jsonField(object, "abilities");
     if (!Array.isArray(abilities) || !abilities.every((ability) => typeof ability === "string")) {
       throw ApiException.invalidResponse();
     }
-    const identity = jsonField(value, "identity");
+    const identity = jsonField(object, "identity");
     if (identity !== undefined && identity !== null && typeof identity !== "string") throw ApiException.invalidResponse();
     return new AuthToken(token, seconds, abilities as string[], identity ?? null);
   }

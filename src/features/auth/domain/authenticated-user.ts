@@ -1,23 +1,14 @@
 import { ApiException } from "../../../core/api/api-exception";
-import { isJsonObject, isLosslessNumber, jsonField, type JsonValue } from "../../../core/api/json";
-
-const INTEGER_LITERAL = /^-?(?:0|[1-9][0-9]*)$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-function int64(value: JsonValue | undefined): bigint {
-  if (!isLosslessNumber(value) || !INTEGER_LITERAL.test(value.value)) throw ApiException.invalidResponse();
-  const result = BigInt(value.value);
-  if (result < INT64_MIN || result > INT64_MAX) throw ApiException.invalidResponse();
-  return result;
-}
+import { jsonField, type JsonValue } from "../../../core/api/json";
+import { jsonInteger, requireObject } from "../../../core/api/json-readers";
 
 function text(value: JsonValue | undefined): string {
   if (typeof value !== "string") throw ApiException.invalidResponse();
   return value;
 }
 
-function optionalText(value: JsonValue | undefined): string | null {
+/** Unlike the shared optionalText: untrimmed, and a value that is not a text is a violation. */
+function textOrNull(value: JsonValue | undefined): string | null {
   if (value === undefined || value === null) return null;
   return text(value);
 }
@@ -36,15 +27,15 @@ export class AuthenticatedUser {
   }
 
   static fromJson(value: JsonValue): AuthenticatedUser {
-    if (!isJsonObject(value)) throw ApiException.invalidResponse();
-    const id = int64(jsonField(value, "id"));
-    text(jsonField(value, "code"));
+    const object = requireObject(value);
+    const id = jsonInteger(jsonField(object, "id"));
+    text(jsonField(object, "code"));
     return new AuthenticatedUser(
       id,
-      text(jsonField(value, "name")),
-      text(jsonField(value, "phone")),
-      optionalText(jsonField(value, "email")),
-      text(jsonField(value, "status")),
+      text(jsonField(object, "name")),
+      text(jsonField(object, "phone")),
+      textOrNull(jsonField(object, "email")),
+      text(jsonField(object, "status")),
     );
   }
 }

@@ -1,13 +1,11 @@
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
+import { SUCCESS_FILL, SUCCESS_TEXT } from "../../../core/theme/colors";
 
 export interface AuthMessageProps {
   text: string;
   success?: boolean;
 }
-
-const SUCCESS_FILL = "#E8F5E9";
-const SUCCESS_TEXT = "#1B5E20";
 
 /** A full-width message box, announced by assistive technology when it is shown. */
 export function AuthMessage({ text, success = false }: AuthMessageProps) {

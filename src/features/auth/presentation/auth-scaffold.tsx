@@ -2,8 +2,9 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
-import type { ReactNode, TouchEvent } from "react";
-import { DunraLogo } from "../../../core/widgets";
+import type { ReactNode } from "react";
+import { DunraLogo } from "../../../core/widgets/dunra-logo";
+import { dismissKeyboardOnDrag } from "../../../core/widgets/keyboard";
 
 export interface AuthScaffoldProps {
   title: string;
@@ -11,18 +12,12 @@ export interface AuthScaffoldProps {
   children: ReactNode;
 }
 
-/** Dragging the page dismisses the on-screen keyboard. */
-function dismissKeyboard(event: TouchEvent<HTMLElement>): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement && event.currentTarget.contains(focused)) focused.blur();
-}
-
 /** Logo, title, subtitle and the form in a card; centred, at most 440 wide, scrolling with its page. */
 export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
   return (
     <Box
       component="main"
-      onTouchMove={dismissKeyboard}
+      onTouchMove={dismissKeyboardOnDrag}
       sx={{
         minHeight: "100%",
         display: "flex",

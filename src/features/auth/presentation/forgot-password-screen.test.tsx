@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ApiMessages } from "../../../core/api/api-exception";
 import type { ProviderContainer } from "../../../core/state";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
-import { FakeAuthService, authTestContainer, envelope } from "../testing/fake-auth-service";
+import { envelope, RestFake, restTestContainer } from "../../../test/rest-fake";
 import { ForgotPasswordScreen } from "./forgot-password-screen";
 
 const FORGOT = "auth/customer/forgot-password";
@@ -13,8 +13,8 @@ const HINT = "Follow the recovery link sent to your registered mobile. It opens 
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
-function setUp(service: FakeAuthService) {
-  container = authTestContainer(service);
+function setUp(service: RestFake) {
+  container = restTestContainer(service);
   const navigator = new FakeNavigator("/forgot-password");
   renderPage(<ForgotPasswordScreen />, container, navigator);
   return { navigator, user: userEvent.setup() };
@@ -24,7 +24,7 @@ const email = () => screen.getByTestId("forgot-email") as HTMLInputElement;
 
 describe("ForgotPasswordScreen", () => {
   it("shows the fixed confirmation and the recovery hint, whatever the service says", async () => {
-    const service = new FakeAuthService().on("POST", FORGOT, envelope({ message: "No such account." }));
+    const service = new RestFake().on("POST", FORGOT, envelope({ message: "No such account." }));
     const { user } = setUp(service);
     await user.type(email(), " neo@example.bw {Enter}");
 
@@ -38,7 +38,7 @@ describe("ForgotPasswordScreen", () => {
 
   it("checks the address locally, then shows a failure of the request and clears an earlier success", async () => {
     let online = true;
-    const service = new FakeAuthService().on("POST", FORGOT, () =>
+    const service = new RestFake().on("POST", FORGOT, () =>
       online ? envelope({ message: "ok" }) : Promise.reject(new TypeError("Failed to fetch")),
     );
     const { user, navigator } = setUp(service);

@@ -6,17 +6,18 @@ import type { ProviderContainer } from "../../../core/state";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
 import { authControllerProvider } from "../application/auth-controller";
 import { AuthSessionMessages } from "../domain/auth-messages";
-import { ACTIVE_CUSTOMER, FakeAuthService, authTestContainer, envelope, failure, tokenReply } from "../testing/fake-auth-service";
+import { envelope, failure, RestFake, restTestContainer } from "../../../test/rest-fake";
+import { ACTIVE_CUSTOMER, tokenReply } from "../testing/auth-fixtures";
 import { LoginScreen } from "./login-screen";
 
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
-function setUp(options: { stack?: string[]; remembered?: string; service?: FakeAuthService } = {}) {
+function setUp(options: { stack?: string[]; remembered?: string; service?: RestFake } = {}) {
   const service =
     options.service ??
-    new FakeAuthService().on("POST", "auth/customer/login", tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
-  container = authTestContainer(service);
+    new RestFake().on("POST", "auth/customer/login", tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
+  container = restTestContainer(service);
   const controller = container.read(authControllerProvider.notifier);
   if (options.remembered !== undefined) controller.rememberIntendedLocation(options.remembered);
   const navigator = new FakeNavigator(...(options.stack ?? ["/login"]));
@@ -39,7 +40,7 @@ describe("LoginScreen", () => {
 
   it("moves to the password on Enter, then signs in with the credentials as typed, locked while busy", async () => {
     let answer!: () => void;
-    const service = new FakeAuthService()
+    const service = new RestFake()
       .on("POST", "auth/customer/login", () => new Promise<Response>((resolve) => (answer = () => resolve(tokenReply()))))
       .on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
     const { user } = setUp({ service });
@@ -65,7 +66,7 @@ describe("LoginScreen", () => {
   });
 
   it("shows the session's own message until a submission of its own fails", async () => {
-    const service = new FakeAuthService().on("POST", "auth/customer/login", () => failure(401, "INVALID_CREDENTIALS"));
+    const service = new RestFake().on("POST", "auth/customer/login", () => failure(401, "INVALID_CREDENTIALS"));
     const { user, controller } = setUp({ service });
     await controller.invalidateSession(
       new ApiException(ApiErrorKind.unauthenticated, "Please sign in to continue.", { code: "AUTHENTICATION_REQUIRED" }),

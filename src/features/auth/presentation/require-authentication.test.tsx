@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ProviderContainer } from "../../../core/state";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
 import { authControllerProvider } from "../application/auth-controller";
-import { ACTIVE_CUSTOMER, FakeAuthService, authTestContainer, envelope, tokenReply } from "../testing/fake-auth-service";
+import { envelope, RestFake, restTestContainer } from "../../../test/rest-fake";
+import { ACTIVE_CUSTOMER, tokenReply } from "../testing/auth-fixtures";
 import { AuthenticationGateHost, useRequireAuthentication } from "./require-authentication";
 
 let container: ProviderContainer | undefined;
@@ -20,8 +21,8 @@ function Caller() {
 }
 
 async function setUp(signedIn = false) {
-  const service = new FakeAuthService().on("POST", "auth/customer/login", tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
-  container = authTestContainer(service);
+  const service = new RestFake().on("POST", "auth/customer/login", tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
+  container = restTestContainer(service);
   const controller = container.read(authControllerProvider.notifier);
   if (signedIn) await controller.login("neo", "correct horse battery");
   const navigator = new FakeNavigator("/home", "/courier");

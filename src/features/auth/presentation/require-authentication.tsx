@@ -5,10 +5,11 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useNavigator, type AppNavigator } from "../../../app/navigation";
+import { useNavigator, type AppNavigator } from "../../../core/navigation/navigation";
 import { useContainer, type ProviderContainer } from "../../../core/state";
 import { authControllerProvider } from "../application/auth-controller";
-import { useMounted } from "./auth-form";
+import { useMounted } from "../../../core/widgets/use-mounted";
+import { Locations } from "../../../core/navigation/locations";
 
 const AuthenticationChoice = { signIn: "signIn", createAccount: "createAccount" } as const;
 type AuthenticationChoice = (typeof AuthenticationChoice)[keyof typeof AuthenticationChoice];
@@ -36,7 +37,7 @@ export async function requireAuthentication(
   const choice = await caller.askForChoice();
   if (choice === null || !caller.isShown()) return false;
   container.read(authControllerProvider.notifier).rememberIntendedLocation(returnRoute);
-  await caller.navigator.push(choice === AuthenticationChoice.signIn ? "/login" : "/signup");
+  await caller.navigator.push(choice === AuthenticationChoice.signIn ? Locations.login : Locations.signup);
   return false;
 }
 

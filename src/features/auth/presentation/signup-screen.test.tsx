@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ProviderContainer } from "../../../core/state";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
-import { ACTIVE_CUSTOMER, FakeAuthService, authTestContainer, envelope, tokenReply } from "../testing/fake-auth-service";
+import { envelope, RestFake, restTestContainer } from "../../../test/rest-fake";
+import { ACTIVE_CUSTOMER, tokenReply } from "../testing/auth-fixtures";
 import { SignupScreen } from "./signup-screen";
 
 const PASSWORD = "correct horse battery";
@@ -12,8 +13,8 @@ const REGISTER = "auth/customer/register";
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
-function setUp(service: FakeAuthService) {
-  container = authTestContainer(service);
+function setUp(service: RestFake) {
+  container = restTestContainer(service);
   const navigator = new FakeNavigator("/signup");
   renderPage(<SignupScreen />, container, navigator);
   return { navigator, user: userEvent.setup() };
@@ -38,7 +39,7 @@ function validationFailure(fields: Record<string, string[]>): Response {
 
 describe("SignupScreen", () => {
   it("trims name, phone and e-mail but sends the password as typed", async () => {
-    const service = new FakeAuthService().on("POST", REGISTER, tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
+    const service = new RestFake().on("POST", REGISTER, tokenReply()).on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
     const { user, navigator } = setUp(service);
     await fill(user, {
       name: "  Neo Modise ",
@@ -60,7 +61,7 @@ describe("SignupScreen", () => {
     ["differing in case", "Correct horse battery", "Passwords do not match."],
     ["left empty", "", "This field is required."],
   ])("rejects the confirmation %s", async (_case, confirmation, message) => {
-    const service = new FakeAuthService();
+    const service = new RestFake();
     const { user } = setUp(service);
     await fill(user, { name: "Neo", phone: "71234567", email: "neo@example.bw", password: PASSWORD, confirmation });
     await user.click(screen.getByTestId("signup-submit"));
@@ -69,7 +70,7 @@ describe("SignupScreen", () => {
   });
 
   it("shows the service's messages, the identity one on top, and forgets them when their field is edited", async () => {
-    const service = new FakeAuthService().on("POST", REGISTER, () =>
+    const service = new RestFake().on("POST", REGISTER, () =>
       validationFailure({
         email: ["Valid email is required."],
         phone: ["Phone or email may already be registered."],
@@ -99,7 +100,7 @@ describe("SignupScreen", () => {
   });
 
   it("toggles both obscured fields and goes to sign-in by replacing the stack", async () => {
-    const { user, navigator } = setUp(new FakeAuthService());
+    const { user, navigator } = setUp(new RestFake());
     await user.click(screen.getByRole("button", { name: "Show confirmation" }));
     expect([input("password").type, input("confirmation").type]).toEqual(["password", "text"]);
     await user.click(screen.getByRole("button", { name: "Show password" }));

@@ -1,127 +1,33 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Controller, ProviderContainer } from "../../../core/state";
+import { ProviderContainer } from "../../../core/state";
 import type { AuthController } from "../../auth/application/auth-controller";
 import { authControllerProvider } from "../../auth/application/auth-controller";
 import { AuthState } from "../../auth/domain/auth-state";
 import { AuthenticatedUser } from "../../auth/domain/authenticated-user";
 import { catalogRepositoryProvider, type CatalogRepository } from "../../catalog/data/catalog-repository";
-import { ProductStatus, type CatalogMerchant, type CatalogProduct, type ConfiguredProductSelection } from "../../catalog/domain";
-import { AvailabilityStatus } from "../../discovery/domain";
+import type { CatalogProduct } from "../../catalog/domain/catalog-product";
+import type { ConfiguredProductSelection } from "../../catalog/domain/product-selection";
+import { ProductStatus } from "../../catalog/domain/product-status";
+import { AvailabilityStatus } from "../../discovery/domain/merchant-availability";
 import { cartDocumentText } from "../data/cart-document";
-import { cartStorageProvider, type CartStorage } from "../data/cart-storage";
+import { cartStorageProvider } from "../data/cart-storage";
 import { Cart } from "../domain/cart";
 import { CartLine } from "../domain/cart-line";
 import { CartMessages, CartProblem } from "../domain/cart-problem";
-import { configure, merchant, MERCHANT_ID, notFound, offline, plainProduct, product } from "../testing/cart-fixtures";
+import { FakeAuthController } from "../../auth/testing/fake-auth-controller";
+import { FakeCatalogRepository } from "../../catalog/testing/fake-catalog-repository";
+import { configure, merchant, MERCHANT_ID, offline, plainProduct, product } from "../testing/cart-fixtures";
+import { MemoryCartStorage, type CartStorageOperation } from "../testing/memory-cart-storage";
 import { cartControllerProvider, CartNotices, type CartController, type CartState } from "./cart-controller";
 
 // ---- fakes ----
 
-class FakeAuth extends Controller<AuthState> {
-  constructor() {
-    super(AuthState.unknown);
-  }
-  announce(next: AuthState): void {
-    this.state = next;
-  }
-}
-
 const customer = (id: bigint) => AuthState.authenticated(new AuthenticatedUser(id, "Neo", "+26771000000", null, "active"));
 const GUEST = AuthState.unauthenticated();
 
-type Kind = "read" | "write" | "clear";
-
-/** One stored text; operations can be made to fail or wait, and overlapping operations are noticed. */
-class MemoryCartStorage implements CartStorage {
-  text: string | null = null;
-  readonly log: Kind[] = [];
-  overlapped = false;
-  readonly #failures: Kind[] = [];
-  readonly #holds = new Map<Kind, Promise<void>>();
-  #active = 0;
-
-  failNext(kind: Kind): void {
-    this.#failures.push(kind);
-  }
-
-  /** The next operation of this kind waits until released. */
-  hold(kind: Kind): () => void {
-    let release!: () => void;
-    this.#holds.set(kind, new Promise<void>((resolve) => (release = resolve)));
-    return release;
-  }
-
-  read(): Promise<string | null> {
-    return this.#run("read", () => this.text);
-  }
-  write(text: string): Promise<void> {
-    return this.#run("write", () => void (this.text = text));
-  }
-  clear(): Promise<void> {
-    return this.#run("clear", () => void (this.text = null));
-  }
-
-  async #run<T>(kind: Kind, effect: () => T): Promise<T> {
-    if (this.#active > 0) this.overlapped = true;
-    this.#active += 1;
-    this.log.push(kind);
-    try {
-      const held = this.#holds.get(kind);
-      this.#holds.delete(kind);
-      await held;
-      await tick();
-      const failure = this.#failures.indexOf(kind);
-      if (failure >= 0) {
-        this.#failures.splice(failure, 1);
-        throw new DOMException("quota", "QuotaExceededError");
-      }
-      return effect();
-    } finally {
-      this.#active -= 1;
-    }
-  }
-}
-
-/** Answers from maps; an absent entry is not found. Records requests and which product fetches overlap. */
-class FakeCatalog {
-  readonly merchants = new Map<bigint, CatalogMerchant | Error>([[MERCHANT_ID, merchant()]]);
-  readonly products = new Map<bigint, CatalogProduct | Error>();
-  readonly requests: string[] = [];
-  readonly batches: bigint[][] = [];
-  #inFlight = 0;
-
-  withProducts(...products: CatalogProduct[]): this {
-    for (const each of products) this.products.set(each.id, each);
-    return this;
-  }
-
-  async merchant(merchantId: bigint): Promise<CatalogMerchant> {
-    this.requests.push(`merchant ${merchantId}`);
-    await tick();
-    return answer(this.merchants.get(merchantId));
-  }
-
-  async product(merchantId: bigint, productId: bigint): Promise<CatalogProduct> {
-    this.requests.push(`product ${productId}`);
-    if (this.#inFlight === 0) this.batches.push([]);
-    this.batches.at(-1)?.push(productId);
-    this.#inFlight += 1;
-    try {
-      await tick();
-      const found = await answer(this.products.get(productId));
-      if (found.merchantId !== merchantId) throw notFound();
-      return found;
-    } finally {
-      this.#inFlight -= 1;
-    }
-  }
-}
-
-async function answer<T>(value: T | Error | undefined): Promise<T> {
-  if (value === undefined) throw notFound();
-  if (value instanceof Error) throw value;
-  return value;
-}
+/** The merchant and these products, answered by the fake catalogue. */
+const catalogOf = (...products: CatalogProduct[]) =>
+  new FakeCatalogRepository().withMerchants(merchant()).withProducts(...products);
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function settle(): Promise<void> {
@@ -157,17 +63,17 @@ interface SetUpOptions {
   stored?: string | null;
   /** Announced once the controller is built; null announces nothing. */
   session?: AuthState | null;
-  catalog?: FakeCatalog;
+  catalog?: FakeCatalogRepository;
   /** Runs before the controller is built. */
   prepare?: (storage: MemoryCartStorage) => void;
 }
 
 async function setUp(options: SetUpOptions = {}) {
-  const auth = new FakeAuth();
+  const auth = new FakeAuthController();
   const storage = new MemoryCartStorage();
   storage.text = options.stored ?? null;
   options.prepare?.(storage);
-  const catalog = options.catalog ?? new FakeCatalog().withProducts(burger, chips);
+  const catalog = options.catalog ?? catalogOf(burger, chips);
   const container = new ProviderContainer({
     overrides: [
       authControllerProvider.overrideWithValue(auth as unknown as AuthController),
@@ -218,7 +124,7 @@ describe("restoring at start-up", () => {
     if (expected.after === "rewritten") expect(documentOf(storage.text)).toMatchObject({ scope: "customer", owner: 7 });
   });
 
-  it.each<[string, Kind]>([
+  it.each<[string, CartStorageOperation]>([
     ["the read", "read"],
     ["clearing a refused document", "clear"],
   ])("reports unavailable storage when %s fails", async (_, kind) => {
@@ -400,7 +306,7 @@ describe("adding", () => {
 
   it("starts a new cart of another merchant only with the agreed replacement", async () => {
     const other = plainProduct(31n, 700n, { merchantId: 6n });
-    const catalog = new FakeCatalog().withProducts(burger, chips, other);
+    const catalog = catalogOf(burger, chips, other);
     catalog.merchants.set(6n, merchant(AvailabilityStatus.open, { id: 6n, name: "Ko Bakery", minimumOrder: 5000n }));
     const { controller } = await setUp({ stored: stored(SAVED, null), catalog });
     const seen = controller.state.cart;
@@ -411,7 +317,7 @@ describe("adding", () => {
   });
 
   it("marks a new line whose total differs from the one the product page showed", async () => {
-    const catalog = new FakeCatalog().withProducts(product({ price: 1100n }), chips);
+    const catalog = catalogOf(product({ price: 1100n }), chips);
     const { controller } = await setUp({ catalog });
     await controller.add(large, null, controller.state.cart);
     expect(controller.state.cart.items[0]).toMatchObject({ unit: 1300, priceUpdated: true });
@@ -419,15 +325,15 @@ describe("adding", () => {
     expect(controller.state.cart.items[1]?.priceUpdated).toBe(false);
   });
 
-  it.each<[string, (catalog: FakeCatalog) => void, string]>([
+  it.each<[string, (catalog: FakeCatalogRepository) => void, string]>([
     ["the merchant is closed", (catalog) => catalog.merchants.set(MERCHANT_ID, merchant(AvailabilityStatus.closed)), CartMessages.merchantUnavailable],
-    ["the product is sold out", (catalog) => catalog.products.set(12n, product({ status: ProductStatus.soldOut })), CartMessages.itemUnavailable],
-    ["the product is gone", (catalog) => catalog.products.delete(12n), CartMessages.refreshItemFailed],
+    ["the product is sold out", (catalog) => catalog.productDetails.set(12n, product({ status: ProductStatus.soldOut })), CartMessages.itemUnavailable],
+    ["the product is gone", (catalog) => catalog.productDetails.delete(12n), CartMessages.refreshItemFailed],
     ["the network fails", (catalog) => catalog.merchants.set(MERCHANT_ID, offline()), CartMessages.refreshItemFailed],
-    ["a chosen value became unavailable", (catalog) => catalog.products.set(12n, product({ options: [[3n, "Size", true, [[7n, "Large", 200n, false]]]] })), CartMessages.reviewOptions],
+    ["a chosen value became unavailable", (catalog) => catalog.productDetails.set(12n, product({ options: [[3n, "Size", true, [[7n, "Large", 200n, false]]]] })), CartMessages.reviewOptions],
     ["the edited line is gone", () => undefined, CartMessages.lineChanged],
   ])("refuses when %s and keeps the cart", async (name, arrange, message) => {
-    const catalog = new FakeCatalog().withProducts(burger, chips);
+    const catalog = catalogOf(burger, chips);
     arrange(catalog);
     const { controller } = await setUp({ stored: stored(SAVED, null), catalog });
     const cart = controller.state.cart;
@@ -461,7 +367,7 @@ describe("adding", () => {
 describe("validation", () => {
   it("fetches each distinct product once, four at a time, after the merchant", async () => {
     const plain = Array.from({ length: 8 }, (_, index) => plainProduct(BigInt(40 + index), 100n));
-    const catalog = new FakeCatalog().withProducts(burger, ...plain);
+    const catalog = catalogOf(burger, ...plain);
     const cart = cartOf(["l", burger, large], ["s", burger, small], ...plain.map((each) => [`p${each.id}`, each, configure(each)] as [string, CatalogProduct, ConfiguredProductSelection]));
     const { controller } = await setUp({ stored: stored(cart, null), catalog });
     await controller.validate();
@@ -475,10 +381,10 @@ describe("validation", () => {
   });
 
   type Outcome = (state: CartState, before: Cart) => void;
-  it.each<[string, (catalog: FakeCatalog) => void, Outcome]>([
+  it.each<[string, (catalog: FakeCatalogRepository) => void, Outcome]>([
     [
       "a changed price",
-      (catalog) => catalog.products.set(12n, product({ price: 1500n })),
+      (catalog) => catalog.productDetails.set(12n, product({ price: 1500n })),
       (state) => {
         expect(state.cart.items[0]).toMatchObject({ unit: 1700, priceUpdated: true, issue: null });
         expect(state).toMatchObject({ stale: false, canCheckout: true });
@@ -487,7 +393,7 @@ describe("validation", () => {
     ],
     [
       "a product gone",
-      (catalog) => catalog.products.delete(21n),
+      (catalog) => catalog.productDetails.delete(21n),
       (state) => {
         expect(state.cart.items.map((line) => line.issue)).toEqual([null, "No longer available"]);
         expect(state).toMatchObject({ stale: false, canCheckout: false });
@@ -495,7 +401,7 @@ describe("validation", () => {
     ],
     [
       "a sold-out product",
-      (catalog) => catalog.products.set(21n, plainProduct(21n, 900n, { status: ProductStatus.soldOut })),
+      (catalog) => catalog.productDetails.set(21n, plainProduct(21n, 900n, { status: ProductStatus.soldOut })),
       (state) => {
         expect(state.cart.items[1]).toMatchObject({ issue: "Sold Out", unit: 500 });
         expect(state.canCheckout).toBe(false);
@@ -503,7 +409,7 @@ describe("validation", () => {
     ],
     [
       "a network failure on a product",
-      (catalog) => catalog.products.set(21n, offline()),
+      (catalog) => catalog.productDetails.set(21n, offline()),
       (state, before) => {
         expect(state.cart).toBe(before);
         expect(state).toMatchObject({ stale: true, busy: false, message: CartNotices.refreshFailed, canCheckout: false });
@@ -549,7 +455,7 @@ describe("validation", () => {
       (state) => expect(state).toMatchObject({ minimumOrder: 2200n, canCheckout: true }),
     ],
   ])("with %s", async (_, arrange, check) => {
-    const catalog = new FakeCatalog().withProducts(burger, chips);
+    const catalog = catalogOf(burger, chips);
     arrange(catalog);
     const { controller, storage } = await setUp({ stored: stored(SAVED, null), catalog });
     const before = controller.state.cart;

@@ -1,15 +1,14 @@
-import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
+import { isNotFound } from "../../../core/api/api-exception";
 import { Controller, controllerProvider, provider, type Ref } from "../../../core/state";
+import { SerialQueue } from "../../../core/storage/serial-queue";
 import { authControllerProvider, currentCustomerIdProvider } from "../../auth/application/auth-controller";
 import { AuthStatus } from "../../auth/domain/auth-status";
 import { catalogRepositoryProvider, type CatalogRepository } from "../../catalog/data/catalog-repository";
-import {
-  ConfiguredProductSelection,
-  ProductStatus,
-  type CatalogMerchant,
-  type CatalogProduct,
-} from "../../catalog/domain";
-import { AvailabilityStatus } from "../../discovery/domain";
+import type { CatalogMerchant } from "../../catalog/domain/catalog-merchant";
+import type { CatalogProduct } from "../../catalog/domain/catalog-product";
+import { ConfiguredProductSelection } from "../../catalog/domain/product-selection";
+import { ProductStatus } from "../../catalog/domain/product-status";
+import { AvailabilityStatus } from "../../discovery/domain/merchant-availability";
 import { cartDocumentText, StoredCartDocument } from "../data/cart-document";
 import { cartStorageProvider, type CartStorage } from "../data/cart-storage";
 import { Cart } from "../domain/cart";
@@ -129,10 +128,6 @@ type Catalog = Pick<CatalogRepository, "merchant" | "product">;
 const PRODUCT_BATCH = 4;
 const noop = (): void => {};
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof ApiException && error.kind === ApiErrorKind.notFound;
-}
-
 function merchantIssueOf(merchant: CatalogMerchant): string | null {
   switch (merchant.merchant.availability.status) {
     case AvailabilityStatus.open:
@@ -153,7 +148,8 @@ export class CartController extends Controller<CartState> {
   #resolved = false;
   #generation = 0;
   #lineCounter = 0;
-  #queueTail: Promise<void> = Promise.resolve();
+  /** Storage operations run one at a time in request order; a failure reaches only its caller. */
+  readonly #storageQueue = new SerialQueue();
   #alive = true;
 
   constructor(ref: Ref) {
@@ -356,7 +352,7 @@ export class CartController extends Controller<CartState> {
     } else {
       // Another account: nothing of the previous customer's cart may stay.
       this.state = new CartState();
-      this.#enqueue(() => this.#storage.clear()).catch(() => {
+      this.#storageQueue.run(() => this.#storage.clear()).catch(() => {
         if (this.#current(generation)) this.state = this.state.copy({ persistenceError: CartNotices.clearFailed });
       });
     }
@@ -366,7 +362,7 @@ export class CartController extends Controller<CartState> {
     if (!this.state.cart.isEmpty) {
       await this.#save(generation);
     } else {
-      await this.#enqueue(() => this.#storage.clear()).catch(noop);
+      await this.#storageQueue.run(() => this.#storage.clear()).catch(noop);
     }
     if (this.#current(generation) && !this.state.cart.isEmpty) await this.validate();
   }
@@ -374,7 +370,7 @@ export class CartController extends Controller<CartState> {
   async #restore(owner: bigint | null, generation: number): Promise<void> {
     let text: string | null;
     try {
-      text = await this.#enqueue(() => this.#storage.read());
+      text = await this.#storageQueue.run(() => this.#storage.read());
     } catch {
       this.#storageUnavailable(generation);
       return;
@@ -409,7 +405,7 @@ export class CartController extends Controller<CartState> {
   /** Clears the stored entry during a restore; true when the restore may go on publishing. */
   async #clearStored(generation: number): Promise<boolean> {
     try {
-      await this.#enqueue(() => this.#storage.clear());
+      await this.#storageQueue.run(() => this.#storage.clear());
     } catch {
       this.#storageUnavailable(generation);
       return false;
@@ -423,18 +419,11 @@ export class CartController extends Controller<CartState> {
 
   // ---- storage ----
 
-  /** Runs storage operations one at a time in request order; a failure reaches only its caller. */
-  #enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.#queueTail.then(operation);
-    this.#queueTail = run.then(noop, noop);
-    return run;
-  }
-
   /** Writes the cart as it is now for the current owner, unless the owner changes first. Never throws. */
   async #save(generation: number): Promise<void> {
     const text = cartDocumentText(this.state.cart, this.#owner);
     try {
-      await this.#enqueue(async () => {
+      await this.#storageQueue.run(async () => {
         if (this.#current(generation)) await this.#storage.write(text);
       });
     } catch {

@@ -1,6 +1,7 @@
 import { hasJsonField, jsonField, parseJson, type JsonObject } from "../../../core/api/json";
+import { integerOrNull } from "../../../core/api/json-readers";
 import { Cart } from "../domain/cart";
-import { integerJson, integerOrNull, objectJson, readObject, requiredField, textJson } from "../domain/cart-json";
+import { integerJson, objectJson, readObject, requiredField, textJson } from "../domain/cart-json";
 
 const WRITTEN_VERSION = 2;
 

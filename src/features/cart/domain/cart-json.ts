@@ -1,4 +1,5 @@
-import { hasJsonField, isJsonObject, isLosslessNumber, jsonField, type JsonObject, type JsonValue } from "../../../core/api/json";
+import { hasJsonField, isJsonObject, jsonField, type JsonObject, type JsonValue } from "../../../core/api/json";
+import { integerOrNull } from "../../../core/api/json-readers";
 import { FormatError } from "../../../core/utils/format-error";
 
 /*
@@ -27,11 +28,7 @@ export function objectJson(entries: Iterable<readonly [string, string]>): string
   return `{${[...entries].map(([key, value]) => `${textJson(key)}:${value}`).join(",")}}`;
 }
 
-// ---- strict readers: every failure is a FormatError ----
-
-const INTEGER_LITERAL = /^-?\d+$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+// ---- strict readers of the stored cart: every failure is a FormatError ----
 
 function invalid(): FormatError {
   return new FormatError("Invalid stored cart");
@@ -50,13 +47,6 @@ export function readObject(value: JsonValue | undefined): JsonObject {
 export function readArray(value: JsonValue | undefined): readonly JsonValue[] {
   if (!Array.isArray(value)) throw invalid();
   return value;
-}
-
-/** A JSON integer (no fraction or exponent) within 64 bits, or null when it is not one. */
-export function integerOrNull(value: JsonValue | undefined): bigint | null {
-  if (!isLosslessNumber(value) || !INTEGER_LITERAL.test(value.value)) return null;
-  const result = BigInt(value.value);
-  return result < INT64_MIN || result > INT64_MAX ? null : result;
 }
 
 export function readInteger(value: JsonValue | undefined): bigint {

@@ -1,4 +1,5 @@
 import type { JsonValue } from "../../../core/api/json";
+import { integerOrNull } from "../../../core/api/json-readers";
 import { FormatError } from "../../../core/utils/format-error";
 import {
   ArgumentError,
@@ -10,7 +11,6 @@ import {
 import {
   arrayJson,
   integerJson,
-  integerOrNull,
   nullableTextJson,
   objectJson,
   readArray,

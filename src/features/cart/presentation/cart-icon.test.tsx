@@ -1,17 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Controller, ProviderContainer, ProviderScope } from "../../../core/state";
+import { ProviderContainer, ProviderScope } from "../../../core/state";
 import { cartControllerProvider, CartState, type CartController } from "../application/cart-controller";
 import { Cart } from "../domain/cart";
 import { line, MERCHANT_ID } from "../testing/cart-fixtures";
+import { FakeCartController } from "../testing/fake-cart-controller";
 import { CartIcon } from "./cart-icon";
-
-class FakeCartController extends Controller<CartState> {
-  show(next: CartState): void {
-    this.state = next;
-  }
-}
 
 /** A cart whose lines hold these quantities. */
 function stateWith(...quantities: number[]): CartState {

@@ -3,9 +3,10 @@ import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { useNavigator } from "../../../app/navigation";
+import { useNavigator } from "../../../core/navigation/navigation";
 import { provider, useWatch } from "../../../core/state";
 import { cartControllerProvider } from "../application/cart-controller";
+import { Locations } from "../../../core/navigation/locations";
 
 /** Only the item count, so that the icon re-renders when the count changes and not on every cart change. */
 const cartQuantityProvider = provider("cartQuantityProvider", (ref) => ref.watch(cartControllerProvider).cart.quantity);
@@ -38,7 +39,7 @@ export function CartButton() {
   const navigator = useNavigator();
   return (
     <Tooltip title="Cart">
-      <IconButton edge="end" onClick={() => void navigator.push("/cart")}>
+      <IconButton edge="end" onClick={() => void navigator.push(Locations.cart)}>
         <CartIcon />
       </IconButton>
     </Tooltip>

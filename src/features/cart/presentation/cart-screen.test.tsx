@@ -1,53 +1,15 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Controller, ProviderContainer } from "../../../core/state";
+import { ProviderContainer } from "../../../core/state";
 import { catalogMerchantProvider, catalogProductProvider } from "../../catalog/application/catalog-providers";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
 import { cartControllerProvider, CartState, type CartController, type CartStateInit } from "../application/cart-controller";
 import { Cart } from "../domain/cart";
 import { CartLineIssues, CartMessages, CartProblem } from "../domain/cart-problem";
 import { line, MERCHANT_ID } from "../testing/cart-fixtures";
+import { FakeCartController } from "../testing/fake-cart-controller";
 import { CartScreen } from "./cart-screen";
-
-/** Stands in for the cart controller: the test sets its state and sees every call. */
-class FakeCartController extends Controller<CartState> {
-  readonly calls: string[] = [];
-  readonly confirmedCarts: Cart[] = [];
-  validations = 0;
-  failure: CartProblem | null = null;
-
-  constructor(initial: CartState) {
-    super(initial);
-  }
-
-  show(next: CartState): void {
-    this.state = next;
-  }
-
-  async validate(): Promise<void> {
-    this.validations += 1;
-  }
-
-  async updateQuantity(lineId: string, quantity: number | bigint): Promise<void> {
-    this.#record(`quantity ${lineId} ${quantity}`);
-  }
-
-  async remove(lineId: string, confirmedCart: Cart): Promise<void> {
-    this.confirmedCarts.push(confirmedCart);
-    this.#record(`remove ${lineId}`);
-  }
-
-  async clear(confirmedCart: Cart): Promise<void> {
-    this.confirmedCarts.push(confirmedCart);
-    this.#record("clear");
-  }
-
-  #record(call: string): void {
-    this.calls.push(call);
-    if (this.failure !== null) throw this.failure;
-  }
-}
 
 /** Burger Large × 1 at P 12.00 and chips × 2 at P 5.00. */
 function twoLineCart(): Cart {

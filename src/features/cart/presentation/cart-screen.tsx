@@ -1,7 +1,5 @@
-import AddCircleOutlineOutlined from "@mui/icons-material/AddCircleOutlineOutlined";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import Refresh from "@mui/icons-material/Refresh";
-import RemoveCircleOutlineOutlined from "@mui/icons-material/RemoveCircleOutlineOutlined";
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -9,51 +7,40 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
-import Snackbar from "@mui/material/Snackbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useNavigator, usePageScrollRef } from "../../../app/navigation";
+import { useCallback, useEffect, type ReactNode } from "react";
+import { useNavigator } from "../../../core/navigation/navigation";
 import { useContainer, useListen, useRead, useWatch } from "../../../core/state";
 import { MoneyFormatter } from "../../../core/utils/money";
 import { EmptyState } from "../../../core/widgets/empty-state";
-import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
+import { useConfirm, type Confirmation } from "../../../core/widgets/confirmation-dialog";
+import { useMessageBar } from "../../../core/widgets/message-bar";
+import { Notice as NoticeText } from "../../../core/widgets/notice";
+import { QuantityStepper } from "../../../core/widgets/quantity-stepper";
+import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
+import { useMounted } from "../../../core/widgets/use-mounted";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import { catalogMerchantProvider, catalogProductProvider } from "../../catalog/application/catalog-providers";
 import { cartControllerProvider, type CartState } from "../application/cart-controller";
 import type { Cart } from "../domain/cart";
 import type { CartLine } from "../domain/cart-line";
 import { CartLineIssues, CartProblem } from "../domain/cart-problem";
-import { useConfirmation, type Confirmation } from "./confirmation-dialog";
-import { PageAppBar } from "../../../app/page-app-bar";
-import { SHELL_NAVIGATION_HEIGHT } from "../../../app/shell/user-shell";
-
-/** Warning brown of the cart's notices. */
-const NOTICE_COLOR = "#783D20";
-const FALLBACK_ICON_COLOR = "#79716B";
+import { PageAppBar } from "../../../core/navigation/page-app-bar";
+import { Locations } from "../../../core/navigation/locations";
+import { LINE_ICON } from "../../../core/theme/colors";
 
 function Notice({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="body2" sx={{ color: NOTICE_COLOR, my: 1 }}>
+    <NoticeText variant="body2" sx={{ my: 1 }}>
       {children}
-    </Typography>
+    </NoticeText>
   );
 }
 
 /** The location of the product page that edits `line` of a cart of `merchantId`. */
 function editLocation(merchantId: bigint, line: CartLine): string {
-  return `/merchant/${merchantId}/product/${line.product}?edit=${encodeURIComponent(line.id)}`;
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+  return Locations.product(merchantId, line.product, { edit: line.id });
 }
 
 interface LineActions {
@@ -68,11 +55,9 @@ export function CartScreen() {
   const controller = useRead(cartControllerProvider.notifier);
   const container = useContainer();
   const navigator = useNavigator();
-  const scrollRef = usePageScrollRef();
   const mounted = useMounted();
-  const { confirm, dialog } = useConfirmation();
-  const [snack, setSnack] = useState<{ readonly id: number; readonly message: string } | null>(null);
-  const snackCount = useRef(0);
+  const { confirm, dialog } = useConfirm();
+  const messages = useMessageBar();
 
   const validate = useCallback(() => controller.validate(), [controller]);
 
@@ -99,9 +84,7 @@ export function CartScreen() {
       await operation();
     } catch (error) {
       if (!(error instanceof CartProblem)) throw error;
-      if (!mounted.current) return;
-      snackCount.current += 1;
-      setSnack({ id: snackCount.current, message: error.message });
+      messages.show(error.message);
     }
   };
 
@@ -136,62 +119,59 @@ export function CartScreen() {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-      <PageAppBar
-        bordered
-        title="Cart"
-        actions={
-          <Tooltip title="Refresh cart">
-            <span>
-              <IconButton edge="end" aria-label="Refresh cart" disabled={!interactive} onClick={() => void validate()}>
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
-        }
-      />
+    <ScreenScaffold
+      appBar={
+        <PageAppBar
+          bordered
+          title="Cart"
+          actions={
+            <Tooltip title="Refresh cart">
+              <span>
+                <IconButton edge="end" aria-label="Refresh cart" disabled={!interactive} onClick={() => void validate()}>
+                  <Refresh />
+                </IconButton>
+              </span>
+            </Tooltip>
+          }
+        />
+      }
+      onRefresh={state.loading ? undefined : validate}
+      mainTestId={state.loading ? undefined : "cart-scroll"}
+      mainSx={state.loading ? { flex: 1, display: "flex", flexDirection: "column" } : { px: 2, pb: 3 }}
+      messageBar={messages.messageBar}
+      dialogs={dialog}
+    >
       {state.loading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", py: 6 }}>
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <PullToRefresh scrollRef={scrollRef} onRefresh={validate}>
-          <Box component="main" data-testid="cart-scroll" sx={{ px: 2, pb: 3 }}>
-            <Box sx={{ height: 4, mx: -2 }}>{state.busy && <LinearProgress aria-label="Updating cart" />}</Box>
-            {state.persistenceError !== null && <Notice>{state.persistenceError}</Notice>}
-            {state.message !== null && <Notice>{state.message}</Notice>}
-            {cart.isEmpty ? (
-              <EmptyCart onBrowse={() => navigator.go("/stores")} />
-            ) : (
-              <CartView
-                state={state}
-                interactive={interactive}
-                lineActions={lineActions}
-                onCheckout={() => navigator.go("/checkout")}
-                onAddMore={() => void pushThenValidate(`/merchant/${cart.merchantId}`)}
-                onClear={() =>
-                  void confirmThen(
-                    { title: "Clear cart?", message: "Remove all items from your cart?", confirmLabel: "Clear Cart" },
-                    () => controller.clear(cart),
-                  )
-                }
-              />
-            )}
-          </Box>
-        </PullToRefresh>
+        <>
+          <Box sx={{ height: 4, mx: -2 }}>{state.busy && <LinearProgress aria-label="Updating cart" />}</Box>
+          {state.persistenceError !== null && <Notice>{state.persistenceError}</Notice>}
+          {state.message !== null && <Notice>{state.message}</Notice>}
+          {cart.isEmpty ? (
+            <EmptyCart onBrowse={() => navigator.go(Locations.stores())} />
+          ) : (
+            <CartView
+              state={state}
+              interactive={interactive}
+              lineActions={lineActions}
+              onCheckout={() => navigator.go(Locations.checkout)}
+              onAddMore={() => {
+                if (cart.merchantId !== null) void pushThenValidate(Locations.merchant(cart.merchantId));
+              }}
+              onClear={() =>
+                void confirmThen(
+                  { title: "Clear cart?", message: "Remove all items from your cart?", confirmLabel: "Clear Cart" },
+                  () => controller.clear(cart),
+                )
+              }
+            />
+          )}
+        </>
       )}
-      {dialog}
-      <Snackbar
-        key={snack?.id}
-        open={snack !== null}
-        message={snack?.message}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") setSnack(null);
-        }}
-        sx={{ bottom: { xs: `calc(${SHELL_NAVIGATION_HEIGHT + 16}px + env(safe-area-inset-bottom))` } }}
-      />
-    </Box>
+    </ScreenScaffold>
   );
 }
 
@@ -276,7 +256,7 @@ function LineCard({ line, interactive, actions }: { line: CartLine; interactive:
             semanticLabel={line.name}
             fit="cover"
             fallbackIcon={RestaurantMenu}
-            fallbackColor={FALLBACK_ICON_COLOR}
+            fallbackColor={LINE_ICON}
           />
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -295,33 +275,17 @@ function LineCard({ line, interactive, actions }: { line: CartLine; interactive:
       </Typography>
       {line.issue !== null && <Notice>{line.issue}</Notice>}
       {line.priceUpdated && (
-        <Typography variant="body2" sx={{ color: NOTICE_COLOR }}>
-          Price updated
-        </Typography>
+        <NoticeText variant="body2">Price updated</NoticeText>
       )}
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 1 }}>
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          <QuantityButton
-            label={`Decrease ${line.name}`}
-            disabled={!interactive || quantity <= 1n}
-            onClick={() => actions.setQuantity(line, quantity - 1n)}
-          >
-            <RemoveCircleOutlineOutlined />
-          </QuantityButton>
-          <Typography
-            data-testid={`quantity-${line.id}`}
-            sx={{ minWidth: 28, textAlign: "center", fontWeight: 600, fontVariantNumeric: "tabular-nums" }}
-          >
-            {line.quantity}
-          </Typography>
-          <QuantityButton
-            label={`Increase ${line.name}`}
-            disabled={!interactive}
-            onClick={() => actions.setQuantity(line, quantity + 1n)}
-          >
-            <AddCircleOutlineOutlined />
-          </QuantityButton>
-        </Box>
+        <QuantityStepper
+          quantity={quantity}
+          onChange={(next) => actions.setQuantity(line, next)}
+          disabled={!interactive}
+          decreaseLabel={`Decrease ${line.name}`}
+          increaseLabel={`Increase ${line.name}`}
+          testId={`quantity-${line.id}`}
+        />
         <Typography variant="body2" sx={{ fontWeight: 700, ml: "auto" }}>
           {`Line estimate: ${MoneyFormatter.pula(line.lineTotal)}`}
         </Typography>
@@ -338,14 +302,3 @@ function LineCard({ line, interactive, actions }: { line: CartLine; interactive:
   );
 }
 
-function QuantityButton(props: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={props.label}>
-      <span>
-        <IconButton aria-label={props.label} disabled={props.disabled} onClick={props.onClick}>
-          {props.children}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { ProviderContainer } from "../../../core/state";
 import { catalogRepositoryProvider, type CatalogRepository } from "../data/catalog-repository";
-import { CatalogPage } from "../domain/catalog-page";
 import { CatalogProduct, ProductCategory } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
+import { FakeCatalogRepository } from "../testing/fake-catalog-repository";
 import { catalogControllerProvider, type CatalogController, type CatalogState } from "./catalog-controller";
 
 const MERCHANT = 3n;
@@ -13,39 +13,6 @@ const drinks = new ProductCategory(2n, "Drinks");
 
 function item(id: number, category: ProductCategory | null = null, name = `Item ${id}`): CatalogProduct {
   return new CatalogProduct(BigInt(id), MERCHANT, name, null, null, 1000n, ProductStatus.available, category, [], [], []);
-}
-
-interface Call {
-  page: number;
-  search: string;
-  categoryId: bigint | null;
-  signal: AbortSignal | undefined;
-  resolve(products: CatalogProduct[], lastPage?: number): void;
-  reject(error: unknown): void;
-}
-
-/** Answers each products request only when the test says so. */
-class FakeCatalogRepository {
-  readonly calls: Call[] = [];
-
-  products(_merchantId: bigint, page: number, search: string, categoryId: bigint | null, signal?: AbortSignal) {
-    return new Promise<CatalogPage>((resolve, reject) => {
-      this.calls.push({
-        page,
-        search,
-        categoryId,
-        signal,
-        resolve: (products, lastPage = 1) => resolve(new CatalogPage(products, page, lastPage)),
-        reject,
-      });
-    });
-  }
-
-  last(): Call {
-    const call = this.calls.at(-1);
-    if (call === undefined) throw new Error("no request");
-    return call;
-  }
 }
 
 const settle = async (): Promise<void> => {

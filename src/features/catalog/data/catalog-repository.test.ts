@@ -1,16 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../../../config/app-config";
-import { Environment } from "../../../config/environment";
-import { ApiClient } from "../../../core/api/api-client";
+import type { ApiClient } from "../../../core/api/api-client";
 import { ApiErrorKind } from "../../../core/api/api-exception";
 import { ProviderContainer, type AsyncProvider } from "../../../core/state";
-import type { SessionStorage } from "../../../core/storage/session-storage";
-import { StoredSession } from "../../../core/storage/stored-session";
+import { MemorySessionStorage } from "../../../test/memory-session-storage";
+import { RestFake, testApiClient } from "../../../test/rest-fake";
 import { apiClientProvider } from "../../../core/api/api-client-provider";
 import { catalogMerchantProvider, catalogProductProvider, homeProductsProvider } from "../application/catalog-providers";
 import { CatalogRepository } from "./catalog-repository";
 
-const BASE = "https://api.dunra.test/api/v1/";
 const INVALID = { kind: ApiErrorKind.invalidResponse, message: "The server returned an unexpected response." };
 const GONE = { kind: ApiErrorKind.notFound, message: "This item or store is no longer available." };
 
@@ -22,41 +19,23 @@ interface Sent {
 
 /** Answers every request with the envelope it is given, recording what was sent. */
 class FakeService {
-  readonly sent: Sent[] = [];
-  reply: { data: unknown; meta?: unknown } = { data: null, meta: {} };
-
-  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    this.sent.push({
-      path: url.pathname.slice(new URL(BASE).pathname.length),
-      query: url.search,
-      authorization: new Headers(init?.headers).get("Authorization"),
-    });
-    init?.signal?.throwIfAborted();
+  readonly rest = new RestFake().otherwise(() => {
     const body = { success: true, data: this.reply.data, ...(this.reply.meta === undefined ? {} : { meta: this.reply.meta }) };
     return new Response(JSON.stringify(body).replace(/"raw:([^"]*)"/g, "$1"), {
       status: 200,
       headers: { "Content-Type": "application/json" },
     });
-  };
-}
+  });
+  reply: { data: unknown; meta?: unknown } = { data: null, meta: {} };
 
-const signedIn: SessionStorage = {
-  readSession: async () => new StoredSession({ token: "9|stored", expiresIn: 3600, issuedAtUtc: null, abilities: [], identity: null }),
-  writeSession: async () => {},
-  clearSession: async () => {},
-};
+  get sent(): Sent[] {
+    return this.rest.requests.map(({ route, search, authorization }) => ({ path: route, query: search, authorization }));
+  }
+}
 
 function setup(): { service: FakeService; repository: CatalogRepository; client: ApiClient } {
   const service = new FakeService();
-  const config = new AppConfig({
-    apiBaseUrl: BASE,
-    merchantPortalUrl: "https://merchant.dunra.test/",
-    driverPortalUrl: "https://driver.dunra.test/",
-    environment: Environment.test,
-    debug: false,
-  });
-  const client = new ApiClient(config, signedIn, { fetch: service.fetch });
+  const client = testApiClient(service.rest, MemorySessionStorage.holding("9|stored"));
   return { service, repository: new CatalogRepository(client), client };
 }
 

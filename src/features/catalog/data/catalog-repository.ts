@@ -1,9 +1,9 @@
 import type { ApiClient } from "../../../core/api/api-client";
 import { apiClientProvider } from "../../../core/api/api-client-provider";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
-import { isLosslessNumber, jsonField, type JsonObject, type JsonValue } from "../../../core/api/json";
+import type { JsonValue } from "../../../core/api/json";
+import { orderList, pageMeta } from "../../../core/api/json-readers";
 import { provider } from "../../../core/state";
-import { catalogList } from "../domain/catalog-list";
 import { CatalogMerchant } from "../domain/catalog-merchant";
 import { CatalogPage } from "../domain/catalog-page";
 import { CatalogProduct } from "../domain/catalog-product";
@@ -11,7 +11,6 @@ import { ProductStatus } from "../domain/product-status";
 
 const PRODUCTS_PER_PAGE = 20;
 const FEATURED_PER_PAGE = 7;
-const INTEGER_LITERAL = /^-?\d+$/;
 
 const GONE_MESSAGE = "This item or store is no longer available.";
 
@@ -19,26 +18,8 @@ function gone(): ApiException {
   return new ApiException(ApiErrorKind.notFound, GONE_MESSAGE);
 }
 
-function metaInteger(meta: JsonObject, key: string): bigint | null {
-  const value = jsonField(meta, key);
-  return isLosslessNumber(value) && INTEGER_LITERAL.test(value.value) ? BigInt(value.value) : null;
-}
-
-/** Checks the paging values of a list reply and returns its last page. */
-function lastPageOf(meta: JsonObject, page: number): number {
-  const replyPage = metaInteger(meta, "page");
-  const lastPage = metaInteger(meta, "last_page");
-  const total = metaInteger(meta, "total");
-  if (replyPage !== BigInt(page) || lastPage === null || lastPage <= 0n || total === null || total < 0n) {
-    throw ApiException.invalidResponse();
-  }
-  // Page numbers are counted as plain numbers; a last page beyond 2^53 − 1 cannot be paged to.
-  if (lastPage > BigInt(Number.MAX_SAFE_INTEGER)) throw ApiException.invalidResponse();
-  return Number(lastPage);
-}
-
 function productList(data: JsonValue): readonly CatalogProduct[] {
-  return catalogList(data, (element) => CatalogProduct.fromJson(element));
+  return orderList(data, (element) => CatalogProduct.fromJson(element), "required");
 }
 
 function visible(products: readonly CatalogProduct[]): readonly CatalogProduct[] {
@@ -79,7 +60,7 @@ export class CatalogRepository {
     page: number,
     search: string,
     categoryId: bigint | null,
-    cancelToken?: AbortSignal,
+    signal?: AbortSignal,
   ): Promise<CatalogPage> {
     const queryParameters: Record<string, number | string | bigint> = { page, per_page: PRODUCTS_PER_PAGE };
     if (search !== "") queryParameters.search = search;
@@ -87,9 +68,9 @@ export class CatalogRepository {
     const response = await this.#client.request(`merchants/${merchantId}/products`, productList, {
       authenticated: false,
       queryParameters,
-      ...(cancelToken !== undefined ? { signal: cancelToken } : {}),
+      signal,
     });
-    const lastPage = lastPageOf(response.meta, page);
+    const { lastPage } = pageMeta(response.meta, page);
     if (response.data.some((product) => product.merchantId !== merchantId)) throw ApiException.invalidResponse();
     return new CatalogPage(visible(response.data), page, lastPage);
   }
@@ -100,7 +81,7 @@ export class CatalogRepository {
       authenticated: false,
       queryParameters: { page: 1, per_page: FEATURED_PER_PAGE },
     });
-    lastPageOf(response.meta, 1);
+    pageMeta(response.meta, 1);
     return visible(response.data);
   }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiErrorKind } from "../../../core/api/api-exception";
 import { parseJson } from "../../../core/api/json";
-import { catalogList } from "./catalog-list";
 import { CatalogMerchant } from "./catalog-merchant";
 import { WorkingHours } from "./working-hours";
 
@@ -108,19 +107,5 @@ describe("WorkingHours.fromJson", () => {
     ["a blank day", { day: " ", is_closed: true }],
   ])("rejects %s", (_case, row) => {
     expect(() => hours(row)).toThrow(expect.objectContaining(INVALID));
-  });
-});
-
-describe("catalogList", () => {
-  it.each([[undefined], [null], [{}], ["[]"]])("rejects %j", (value) => {
-    expect(() => catalogList(value === undefined ? undefined : parseJson(JSON.stringify(value)), (element) => element)).toThrow(
-      expect.objectContaining(INVALID),
-    );
-  });
-
-  it("parses elements in order into a frozen list", () => {
-    const list = catalogList(parseJson('["a","b"]'), (element) => `${String(element)}!`);
-    expect(list).toEqual(["a!", "b!"]);
-    expect(Object.isFrozen(list)).toBe(true);
   });
 });

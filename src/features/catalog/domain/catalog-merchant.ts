@@ -1,16 +1,13 @@
-import { ApiException } from "../../../core/api/api-exception";
-import { isJsonObject, isLosslessNumber, jsonField, type JsonValue } from "../../../core/api/json";
+import { jsonField, type JsonValue } from "../../../core/api/json";
+import { integerOrNull, orderList, requireObject } from "../../../core/api/json-readers";
 import { ApiMoney } from "../../../core/utils/money";
 import { Merchant } from "../../discovery/domain";
-import { catalogList, listOrEmpty } from "./catalog-list";
 import { WorkingHours } from "./working-hours";
 
-const INTEGER_LITERAL = /^-?\d+$/;
-
+/** A count that is not a JSON integer, or is negative, counts as none. */
 function promotionsCount(value: JsonValue | undefined): bigint {
-  if (!isLosslessNumber(value) || !INTEGER_LITERAL.test(value.value)) return 0n;
-  const count = BigInt(value.value);
-  return count > 0n ? count : 0n;
+  const count = integerOrNull(value);
+  return count !== null && count > 0n ? count : 0n;
 }
 
 /** The data of one merchant page. */
@@ -26,12 +23,12 @@ export class CatalogMerchant {
   }
 
   static fromJson(value: JsonValue | undefined): CatalogMerchant {
-    if (!isJsonObject(value)) throw ApiException.invalidResponse();
-    const minimumOrder = jsonField(value, "minimum_order");
+    const object = requireObject(value);
+    const minimumOrder = jsonField(object, "minimum_order");
     return new CatalogMerchant(
-      Merchant.fromJson(value),
-      catalogList(listOrEmpty(jsonField(value, "opening_hours")), WorkingHours.fromJson),
-      promotionsCount(jsonField(value, "active_promotions_count")),
+      Merchant.fromJson(object),
+      orderList(jsonField(object, "opening_hours"), WorkingHours.fromJson),
+      promotionsCount(jsonField(object, "active_promotions_count")),
       minimumOrder === undefined || minimumOrder === null ? null : ApiMoney.minorUnits(minimumOrder),
     );
   }

@@ -1,14 +1,8 @@
 import { ApiException } from "../../../core/api/api-exception";
 import { isJsonObject, jsonField, type JsonObject, type JsonValue } from "../../../core/api/json";
-import { optionalText, positiveId, resourceText } from "../../../core/api/json-readers";
+import { optionalText, orderList, positiveId, requireObject, resourceText } from "../../../core/api/json-readers";
 import { ApiMoney } from "../../../core/utils/money";
-import { catalogList, listOrEmpty } from "./catalog-list";
 import { ProductStatus } from "./product-status";
-
-function requireObject(value: JsonValue | undefined): JsonObject {
-  if (!isJsonObject(value)) throw ApiException.invalidResponse();
-  return value;
-}
 
 export class ProductCategory {
   constructor(
@@ -110,7 +104,7 @@ export class ProductOption {
       positiveId(jsonField(object, "option_id")),
       resourceText(object, "name"),
       required,
-      catalogList(jsonField(object, "values"), ProductOptionValue.fromJson),
+      orderList(jsonField(object, "values"), ProductOptionValue.fromJson, "required"),
     );
   }
 }
@@ -157,8 +151,8 @@ export class CatalogProduct {
     let options: readonly ProductOption[] = EMPTY;
     let addons: readonly ProductAddon[] = EMPTY;
     if (detailed) {
-      options = catalogList(jsonField(object, "options"), ProductOption.fromJson);
-      addons = catalogList(jsonField(object, "addons"), ProductAddon.fromJson);
+      options = orderList(jsonField(object, "options"), ProductOption.fromJson, "required");
+      addons = orderList(jsonField(object, "addons"), ProductAddon.fromJson, "required");
       requireUnique(options.map((option) => option.id));
       requireUnique(addons.map((addon) => addon.id));
       requireUnique(options.flatMap((option) => option.values.map((choice) => choice.id)));
@@ -173,7 +167,7 @@ export class CatalogProduct {
       ApiMoney.minorUnits(jsonField(object, "selling_price")),
       productStatus(object),
       ProductCategory.fromJson(jsonField(object, "category")),
-      catalogList(listOrEmpty(jsonField(object, "images")), ProductImage.fromJson),
+      orderList(jsonField(object, "images"), ProductImage.fromJson),
       options,
       addons,
     );

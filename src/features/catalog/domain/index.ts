@@ -1,4 +1,3 @@
-export { catalogList } from "./catalog-list";
 export { CatalogMerchant } from "./catalog-merchant";
 export { CatalogPage } from "./catalog-page";
 export {

@@ -1,6 +1,6 @@
 import { ApiException } from "../../../core/api/api-exception";
-import { isJsonObject, jsonField, type JsonValue } from "../../../core/api/json";
-import { optionalText, resourceText } from "../../../core/api/json-readers";
+import { jsonField, type JsonValue } from "../../../core/api/json";
+import { optionalText, requireObject, resourceText } from "../../../core/api/json-readers";
 
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -16,12 +16,12 @@ export class WorkingHours {
   }
 
   static fromJson(value: JsonValue | undefined): WorkingHours {
-    if (!isJsonObject(value)) throw ApiException.invalidResponse();
-    const isClosed = jsonField(value, "is_closed");
+    const object = requireObject(value);
+    const isClosed = jsonField(object, "is_closed");
     if (typeof isClosed !== "boolean") throw ApiException.invalidResponse();
-    const day = resourceText(value, "day");
-    const opensAt = optionalText(jsonField(value, "opens_at"));
-    const closesAt = optionalText(jsonField(value, "closes_at"));
+    const day = resourceText(object, "day");
+    const opensAt = optionalText(jsonField(object, "opens_at"));
+    const closesAt = optionalText(jsonField(object, "closes_at"));
     if (!isClosed && !(CLOCK_TIME.test(opensAt ?? "") && CLOCK_TIME.test(closesAt ?? ""))) {
       throw ApiException.invalidResponse();
     }

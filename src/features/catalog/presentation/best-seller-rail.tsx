@@ -1,15 +1,17 @@
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useNavigator } from "../../../app/navigation";
+import { useNavigator } from "../../../core/navigation/navigation";
 import { MoneyFormatter } from "../../../core/utils/money";
+import { HorizontalRail, RailItem } from "../../../core/widgets/horizontal-rail";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useScreenWidth, useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
-import { CompactStatusBadge } from "../../discovery/presentation/availability-badge";
+import { CompactStatusBadge } from "../../../core/widgets/status-badge";
 import type { CatalogProduct } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
 import { productCardLabel, productLocation } from "./product-card";
 import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
+import { META_GREY } from "../../../core/theme/colors";
 
 const IMAGE_ASPECT_RATIO = 1.14;
 const PRICE = { size: 15, lineHeight: 1.15 } as const;
@@ -17,7 +19,6 @@ const NAME = { size: 12.5, lineHeight: 1.18 } as const;
 const MERCHANT = { size: 10.5, lineHeight: 1.2 } as const;
 const SPACING = 46;
 const GAP = 10;
-const MERCHANT_GREY = "#6B6B6B";
 
 /** (screen width − 42) / 2.2, clamped to 124..160. */
 export function bestSellerCardWidth(screenWidth: number): number {
@@ -45,26 +46,13 @@ export function BestSellerRail({ products }: { products: readonly CatalogProduct
   const scale = useTextScaler();
   const width = bestSellerCardWidth(useScreenWidth());
   return (
-    <Box
-      data-testid="best-seller-rail"
-      sx={{
-        display: "flex",
-        gap: `${GAP}px`,
-        height: bestSellerRailHeight(scale, width),
-        px: "16px",
-        overflowX: "auto",
-        overflowY: "hidden",
-        overscrollBehaviorX: "contain",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
+    <HorizontalRail testId="best-seller-rail" height={bestSellerRailHeight(scale, width)} gap={GAP}>
       {products.map((product) => (
-        <Box key={product.id.toString()} data-testid={`best-seller-card-${product.id}`} sx={{ flex: "none", width, height: "100%" }}>
+        <RailItem key={product.id.toString()} testId={`best-seller-card-${product.id}`} width={width}>
           <BestSellerCard product={product} scale={scale} />
-        </Box>
+        </RailItem>
       ))}
-    </Box>
+    </HorizontalRail>
   );
 }
 
@@ -96,7 +84,7 @@ function BestSellerCard({ product, scale }: { product: CatalogProduct; scale: Te
             sx={{
               fontSize: scale(MERCHANT.size),
               lineHeight: MERCHANT.lineHeight,
-              color: MERCHANT_GREY,
+              color: META_GREY,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",

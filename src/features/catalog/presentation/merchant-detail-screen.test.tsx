@@ -1,56 +1,24 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorContext, PageContext, type PageScope } from "../../../app/navigation";
-import { DunraTheme } from "../../../app/theme";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
-import { ProviderContainer, ProviderScope } from "../../../core/state";
-import { FakeNavigator } from "../../../test/render-page";
+import { ProviderContainer } from "../../../core/state";
+import { FakeNavigator, renderPage } from "../../../test/render-page";
 import { catalogRepositoryProvider, type CatalogRepository } from "../data/catalog-repository";
 import type { CatalogMerchant } from "../domain/catalog-merchant";
 import { CatalogPage } from "../domain/catalog-page";
 import { ProductCategory } from "../domain/catalog-product";
 import { catalogMerchant, catalogProduct } from "../testing/catalog-fixtures";
+import { FakeCatalogRepository } from "../testing/fake-catalog-repository";
 import { MerchantDetailScreen } from "./merchant-detail-screen";
 
 // The cart button and its count come from the cart, which has tests of its own.
 vi.mock("../../cart/presentation/cart-icon", () => ({ CartButton: () => null, CartIcon: () => null }));
 
-interface ProductsCall {
-  page: number;
-  search: string;
-  categoryId: bigint | null;
-  resolve(page: CatalogPage): void;
-  reject(error: unknown): void;
-}
-
-/** Answers the merchant at once and each products request when the test says so. */
-class FakeCatalogRepository {
-  merchantCalls = 0;
-  readonly calls: ProductsCall[] = [];
-  constructor(public merchantAnswer: () => Promise<CatalogMerchant>) {}
-
-  merchant(): Promise<CatalogMerchant> {
-    this.merchantCalls += 1;
-    return this.merchantAnswer();
-  }
-
-  products(_merchantId: bigint, page: number, search: string, categoryId: bigint | null): Promise<CatalogPage> {
-    return new Promise((resolve, reject) => this.calls.push({ page, search, categoryId, resolve, reject }));
-  }
-
-  last(): ProductsCall {
-    const call = this.calls.at(-1);
-    if (call === undefined) throw new Error("no products request");
-    return call;
-  }
-}
-
 const mains = new ProductCategory(31n, "Mains");
 const twenty = (from: number) => Array.from({ length: 20 }, (_, index) => catalogProduct(from + index, { category: mains }));
 
 let repository: FakeCatalogRepository;
-let scroller: HTMLDivElement;
+let scroller: HTMLElement;
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
 
@@ -66,28 +34,13 @@ function setExtent(element: HTMLElement, extent: { scrollHeight: number; clientH
 }
 
 async function renderScreen(merchant: CatalogMerchant | (() => Promise<CatalogMerchant>) = catalogMerchant()) {
-  repository = new FakeCatalogRepository(typeof merchant === "function" ? merchant : () => Promise.resolve(merchant));
+  repository = new FakeCatalogRepository();
+  repository.merchants.set(7n, typeof merchant === "function" ? merchant : () => Promise.resolve(merchant));
   const container = new ProviderContainer({
     overrides: [catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository)],
   });
   const navigator = new FakeNavigator("/merchant/7");
-  scroller = document.body.appendChild(document.createElement("div"));
-  const scope: PageScope = {
-    page: { id: "page-1", location: "/merchant/7", path: "/merchant/7", query: new URLSearchParams(), index: 0, isTop: true },
-    scrollRef: { current: scroller },
-  };
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={DunraTheme.light}>
-        <NavigatorContext value={navigator}>
-          <PageContext value={scope}>
-            <MerchantDetailScreen merchantId={7n} />
-          </PageContext>
-        </NavigatorContext>
-      </ThemeProvider>
-    </ProviderScope>,
-    { container: scroller },
-  );
+  ({ scroller } = renderPage(<MerchantDetailScreen merchantId={7n} />, container, navigator));
   await settle();
   return { container, navigator };
 }
@@ -229,7 +182,7 @@ describe("MerchantDetailScreen panels", () => {
   it("shows any other merchant failure with Try again, which asks for the merchant again", async () => {
     await renderScreen(() => Promise.reject(new ApiException(ApiErrorKind.network, "Check your connection.")));
     expect(screen.getByText("Check your connection.")).toBeDefined();
-    repository.merchantAnswer = () => Promise.resolve(catalogMerchant());
+    repository.merchants.set(7n, () => Promise.resolve(catalogMerchant()));
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await settle();
     expect(repository.merchantCalls).toBe(2);
@@ -240,7 +193,7 @@ describe("MerchantDetailScreen panels", () => {
     await renderScreen();
     await answer(new CatalogPage(twenty(1), 1, 1));
     let reloaded: (merchant: CatalogMerchant) => void = () => {};
-    repository.merchantAnswer = () => new Promise((resolve) => (reloaded = resolve));
+    repository.merchants.set(7n, () => new Promise((resolve) => (reloaded = resolve)));
 
     fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 250 }] });

@@ -1,31 +1,19 @@
-import Close from "@mui/icons-material/Close";
 import Inbox from "@mui/icons-material/Inbox";
-import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ChangeEvent,
-  type KeyboardEvent,
-  type TouchEvent,
-} from "react";
-import { usePageScrollRef } from "../../../app/navigation";
-import { PageAppBar } from "../../../app/page-app-bar";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { usePageScrollRef } from "../../../core/navigation/navigation";
+import { PageAppBar } from "../../../core/navigation/page-app-bar";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { useContainer, useWatch } from "../../../core/state";
 import { EmptyState } from "../../../core/widgets/empty-state";
-import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
-import { CartButton } from "../../cart/presentation/cart-icon";
-import { SectionFailure, SectionLoading } from "../../discovery/presentation/section-components";
-import { catalogControllerProvider, type CatalogController, type CatalogState } from "../application/catalog-controller";
+import { AsyncView } from "../../../core/widgets/async-view";
+import { CartAction } from "../../../core/widgets/cart-action";
+import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
+import { SearchField } from "../../../core/widgets/search-field";
+import { SectionFailure, SectionLoading } from "../../../core/widgets/section-components";
+import { catalogControllerProvider, type CatalogState } from "../application/catalog-controller";
 import { catalogMerchantProvider } from "../application/catalog-providers";
 import type { CatalogMerchant } from "../domain/catalog-merchant";
 import { MerchantHeader } from "./merchant-header";
@@ -40,17 +28,6 @@ export const EMPTY_CATALOGUE_MESSAGE = "Try another category or pull down to che
 
 const noop = () => {};
 
-/** At most 80 characters (code points, not UTF-16 units). */
-function limited(text: string): string {
-  const characters = [...text];
-  return characters.length > SEARCH_MAX_CHARACTERS ? characters.slice(0, SEARCH_MAX_CHARACTERS).join("") : text;
-}
-
-function dismissKeyboard(event: TouchEvent<HTMLElement>): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement && event.currentTarget.contains(focused)) focused.blur();
-}
-
 export function emptyCatalogueTitle(state: CatalogState, merchant: CatalogMerchant): string {
   if (state.search !== "" || state.categoryId !== null) return "No matching items";
   return merchant.isFood ? "No meals yet" : "No products yet";
@@ -62,7 +39,6 @@ export function MerchantDetailScreen({ merchantId }: { merchantId: bigint }) {
   const catalogEntry = useMemo(() => catalogControllerProvider(merchantId), [merchantId]);
   const merchant = useWatch(merchantEntry);
   const container = useContainer();
-  const scrollRef = usePageScrollRef();
   const [search, setSearch] = useState("");
 
   // The catalogue lives from the first merchant data to the page's end, so a merchant reload keeps it.
@@ -81,35 +57,36 @@ export function MerchantDetailScreen({ merchantId }: { merchantId: bigint }) {
     await Promise.all([merchantDone, catalogueDone]);
   }, [container, merchantEntry, catalogEntry, catalogueStarted]);
 
-  let body;
-  if (merchant.status === "loading") {
-    body = (
-      <Box sx={{ pt: 2 }}>
-        <SectionLoading height={260} />
-      </Box>
-    );
-  } else if (merchant.status === "error") {
-    body =
-      merchant.error instanceof ApiException && merchant.error.kind === ApiErrorKind.notFound ? (
-        <Box data-testid="store-not-found" sx={{ pt: 6 }}>
-          <EmptyState icon={Inbox} title="Store not found" message="This store is no longer available." />
-        </Box>
-      ) : (
-        <Box sx={{ pt: 2 }}>
-          <SectionFailure failure={merchant.error} onRetry={() => container.invalidate(merchantEntry)} />
-        </Box>
-      );
-  } else {
-    body = <CatalogView entry={catalogEntry} merchant={merchant.value} search={search} onSearchChanged={setSearch} />;
-  }
-
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-      <PageAppBar bordered title="Store" actions={<CartButton />} />
-      <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
-        {body}
-      </PullToRefresh>
-    </Box>
+    <ScreenScaffold
+      appBar={<PageAppBar bordered title="Store" actions={<CartAction />} />}
+      onRefresh={refresh}
+      mainTestId={merchant.status === "data" ? "catalog-scroll" : undefined}
+      dismissKeyboard
+    >
+      <AsyncView
+        value={merchant}
+        onRetry={() => container.invalidate(merchantEntry)}
+        loading={
+          <Box sx={{ pt: 2 }}>
+            <SectionLoading height={260} label="Loading stores" />
+          </Box>
+        }
+        error={(error, retry) =>
+          error instanceof ApiException && error.kind === ApiErrorKind.notFound ? (
+            <Box data-testid="store-not-found" sx={{ pt: 6 }}>
+              <EmptyState icon={Inbox} title="Store not found" message="This store is no longer available." />
+            </Box>
+          ) : (
+            <Box sx={{ pt: 2 }}>
+              <SectionFailure failure={error} onRetry={retry} />
+            </Box>
+          )
+        }
+      >
+        {(loaded) => <CatalogView entry={catalogEntry} merchant={loaded} search={search} onSearchChanged={setSearch} />}
+      </AsyncView>
+    </ScreenScaffold>
   );
 }
 
@@ -132,13 +109,20 @@ function CatalogView({ entry, merchant, search, onSearchChanged }: CatalogViewPr
   };
 
   return (
-    <Box component="main" data-testid="catalog-scroll" onTouchMove={dismissKeyboard}>
+    <>
       <MerchantHeader page={merchant} />
       <Box sx={{ px: 2, pt: 2, pb: 1, display: "flex", flexDirection: "column", gap: 1.25 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           {merchant.catalogLabel}
         </Typography>
-        <CatalogSearchField hint={merchant.isFood ? "Search meals" : "Search products"} text={search} onChanged={changeSearch} />
+        <SearchField
+          testId="catalog-search"
+          hint={merchant.isFood ? "Search meals" : "Search products"}
+          maxCharacters={SEARCH_MAX_CHARACTERS}
+          value={search}
+          onChanged={changeSearch}
+          clearButton="always"
+        />
       </Box>
       <CategoryChips state={state} onSelected={(id) => controller.category(id)} />
       <Box sx={{ pt: 1 }}>
@@ -148,51 +132,7 @@ function CatalogView({ entry, merchant, search, onSearchChanged }: CatalogViewPr
         <CatalogueFooter state={state} onLoadMore={() => void controller.loadMore()} />
       </Box>
       <Box sx={{ height: 32 }} />
-    </Box>
-  );
-}
-
-function CatalogSearchField(props: { hint: string; text: string; onChanged: (text: string) => void }) {
-  const change = (event: ChangeEvent<HTMLInputElement>) => props.onChanged(limited(event.target.value));
-  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    event.currentTarget.blur();
-  };
-  return (
-    <TextField
-      fullWidth
-      placeholder={props.hint}
-      value={props.text}
-      onChange={change}
-      slotProps={{
-        htmlInput: {
-          "data-testid": "catalog-search",
-          "aria-label": props.hint,
-          enterKeyHint: "search",
-          inputMode: "search",
-          autoComplete: "off",
-          onKeyDown: keyDown,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title="Clear search">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => props.onChanged("")}>
-                  <Close />
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{ "& .MuiOutlinedInput-root": { borderRadius: "12px" } }}
-    />
+    </>
   );
 }
 
@@ -234,7 +174,7 @@ function CategoryChips({ state, onSelected }: { state: CatalogState; onSelected:
 
 function CatalogueList(props: { state: CatalogState; merchant: CatalogMerchant; onRetry: () => void }) {
   const { state } = props;
-  if (state.loading) return <SectionLoading height={150} />;
+  if (state.loading) return <SectionLoading height={150} label="Loading stores" />;
   if (state.error !== null) return <SectionFailure failure={state.error} onRetry={props.onRetry} />;
   if (state.products.length > 0) return <ProductList products={state.products} />;
   return (
@@ -245,7 +185,7 @@ function CatalogueList(props: { state: CatalogState; merchant: CatalogMerchant; 
 }
 
 function CatalogueFooter({ state, onLoadMore }: { state: CatalogState; onLoadMore: () => void }) {
-  if (state.loadingMore) return <SectionLoading height={90} />;
+  if (state.loadingMore) return <SectionLoading height={90} label="Loading stores" />;
   if (state.loadMoreError !== null) return <SectionFailure failure={state.loadMoreError} onRetry={onLoadMore} />;
   if (state.page > 0 && state.page < state.lastPage) return null;
   if (state.products.length === 0) return null;

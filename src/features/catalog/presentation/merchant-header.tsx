@@ -6,11 +6,11 @@ import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { RemoteImage } from "../../../core/widgets/remote-image";
+import { CompactStatusBadge } from "../../../core/widgets/status-badge";
 import { AvailabilityStatus } from "../../discovery/domain";
-import { AvailabilityBadge } from "../../discovery/presentation/availability-badge";
 import type { CatalogMerchant } from "../domain/catalog-merchant";
 import type { WorkingHours } from "../domain/working-hours";
-import { WARNING_BROWN } from "./product-card";
+import { HAIRLINE, WARNING_TEXT } from "../../../core/theme/colors";
 
 export const UNAVAILABLE_NOTE = "Currently unavailable for ordering. You can still browse and explore item options.";
 export const NO_HOURS = "Working hours have not been published.";
@@ -45,7 +45,7 @@ export function MerchantHeader({ page }: { page: CatalogMerchant }) {
       />
       <Box sx={{ px: 2, pt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <Box sx={{ flex: "none", width: 56, height: 56, borderRadius: "12px", overflow: "hidden", border: "1px solid #ECEAE8" }}>
+          <Box sx={{ flex: "none", width: 56, height: 56, borderRadius: "12px", overflow: "hidden", border: `1px solid ${HAIRLINE}` }}>
             <RemoteImage url={merchant.logoUrl} semanticLabel={`${merchant.name} logo`} fit="contain" fallbackIcon={Storefront} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
@@ -58,7 +58,10 @@ export function MerchantHeader({ page }: { page: CatalogMerchant }) {
           </Box>
         </Box>
         <Box>
-          <AvailabilityBadge availability={merchant.availability} />
+          <CompactStatusBadge
+            text={merchant.availability.label}
+            open={merchant.availability.status === AvailabilityStatus.open}
+          />
         </Box>
         {context !== null && <Typography variant="body2">{context}</Typography>}
         {merchant.address !== null && (
@@ -72,7 +75,7 @@ export function MerchantHeader({ page }: { page: CatalogMerchant }) {
           </Typography>
         )}
         {merchant.availability.status !== AvailabilityStatus.open && (
-          <Typography variant="body2" sx={{ color: WARNING_BROWN, fontWeight: 600 }}>
+          <Typography variant="body2" sx={{ color: WARNING_TEXT, fontWeight: 600 }}>
             {UNAVAILABLE_NOTE}
           </Typography>
         )}
@@ -94,7 +97,7 @@ function WorkingHoursSection({ page }: { page: CatalogMerchant }) {
       disableGutters
       elevation={0}
       slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{ border: "1px solid #ECEAE8", borderRadius: "12px", "&::before": { display: "none" } }}
+      sx={{ border: `1px solid ${HAIRLINE}`, borderRadius: "12px", "&::before": { display: "none" } }}
     >
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Typography sx={{ fontWeight: 600 }}>Working Hours</Typography>

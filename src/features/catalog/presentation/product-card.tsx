@@ -1,15 +1,15 @@
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useNavigator } from "../../../app/navigation";
+import { useNavigator } from "../../../core/navigation/navigation";
 import { MoneyFormatter } from "../../../core/utils/money";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
 import type { CatalogProduct } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
 import { clampLines } from "../../../core/widgets/card-styles";
-
-export const WARNING_BROWN = "#783D20";
+import { Locations } from "../../../core/navigation/locations";
+import { HAIRLINE, WARNING_TEXT } from "../../../core/theme/colors";
 
 const PADDING = 12;
 const IMAGE_SIZE = 92;
@@ -22,7 +22,7 @@ const LINE_GAPS = 2 + 4 + 2;
 
 /** The product page of a product. */
 export function productLocation(product: CatalogProduct): string {
-  return `/merchant/${product.merchantId}/product/${product.id}`;
+  return Locations.product(product.merchantId, product.id);
 }
 
 /** Every card is this high: two lines of name and of description, the price and the status line. */
@@ -53,7 +53,7 @@ const surface = {
   textAlign: "left",
   overflow: "hidden",
   borderRadius: "12px",
-  border: "1px solid #ECEAE8",
+  border: `1px solid ${HAIRLINE}`,
   bgcolor: "background.paper",
 } as const;
 
@@ -86,7 +86,7 @@ export function ProductCard({ product }: { product: CatalogProduct }) {
           {MoneyFormatter.pula(product.price)}
         </Box>
         {!available && (
-          <Box sx={{ mt: "2px", fontSize: scale(STATUS.size), lineHeight: STATUS.lineHeight, fontWeight: 600, color: WARNING_BROWN }}>
+          <Box sx={{ mt: "2px", fontSize: scale(STATUS.size), lineHeight: STATUS.lineHeight, fontWeight: 600, color: WARNING_TEXT }}>
             {product.statusLabel}
           </Box>
         )}

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
-import { Controller, ProviderContainer } from "../../../core/state";
+import { ProviderContainer } from "../../../core/state";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
 import type { AuthController } from "../../auth/application/auth-controller";
 import { authControllerProvider } from "../../auth/application/auth-controller";
@@ -10,62 +10,23 @@ import { AuthState } from "../../auth/domain/auth-state";
 import { AuthenticatedUser } from "../../auth/domain/authenticated-user";
 import { cartControllerProvider } from "../../cart/application/cart-controller";
 import { cartDocumentText } from "../../cart/data/cart-document";
-import { cartStorageProvider, type CartStorage } from "../../cart/data/cart-storage";
+import { cartStorageProvider } from "../../cart/data/cart-storage";
 import { Cart } from "../../cart/domain/cart";
 import { CartLine } from "../../cart/domain/cart-line";
 import { configure, line, merchant, MERCHANT_ID, notFound, product } from "../../cart/testing/cart-fixtures";
-import { savedAddressesProvider, selectedAddressIdProvider } from "../../discovery/application/delivery-address-providers";
-import { AvailabilityStatus } from "../../discovery/domain";
-import { DeliveryAddress } from "../../discovery/domain/delivery-address";
+import { savedAddressesProvider, selectedAddressIdProvider } from "../../account/application/delivery-address-providers";
+import { AvailabilityStatus } from "../../discovery/domain/merchant-availability";
+import { activeDeliveryAddress as orderingAddress, DeliveryAddress } from "../../account/domain/delivery-address";
 import { catalogRepositoryProvider, type CatalogRepository } from "../data/catalog-repository";
-import type { CatalogMerchant } from "../domain";
 import { CatalogProduct, ProductAddon, ProductImage, ProductOptionValue } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
-import {
-  addonSubtitle,
-  optionValueSubtitle,
-  orderingAddress,
-  ProductDetailScreen,
-  ProductDetailTexts,
-  startConfiguration,
-} from "./product-detail-screen";
+import { startConfiguration } from "../application/add-to-cart";
+import { addonSubtitle, optionValueSubtitle, ProductDetailScreen, ProductDetailTexts } from "./product-detail-screen";
+import { FakeAuthController } from "../../auth/testing/fake-auth-controller";
+import { MemoryCartStorage } from "../../cart/testing/memory-cart-storage";
+import { FakeCatalogRepository } from "../testing/fake-catalog-repository";
 
 // ---- fakes ----
-
-class FakeAuth extends Controller<AuthState> {
-  constructor(state: AuthState) {
-    super(state);
-  }
-}
-
-class MemoryCartStorage implements CartStorage {
-  constructor(public text: string | null = null) {}
-  read = async () => this.text;
-  write = async (text: string) => void (this.text = text);
-  clear = async () => void (this.text = null);
-}
-
-/** Answers from maps; a missing entry is not found. Entries may be replaced between calls. */
-class FakeCatalog {
-  readonly merchants = new Map<bigint, CatalogMerchant | Error>();
-  readonly products = new Map<bigint, CatalogProduct | Error>();
-
-  async merchant(id: bigint): Promise<CatalogMerchant> {
-    return answer(this.merchants.get(id));
-  }
-  async product(merchantId: bigint, productId: bigint): Promise<CatalogProduct> {
-    const found = await answer(this.products.get(productId));
-    if (found.merchantId !== merchantId) throw notFound();
-    return found;
-  }
-}
-
-async function answer<T>(value: T | Error | undefined): Promise<T> {
-  await Promise.resolve();
-  if (value === undefined) throw notFound();
-  if (value instanceof Error) throw value;
-  return value;
-}
 
 const customer = AuthState.authenticated(new AuthenticatedUser(1n, "Neo", "+26771234567", null, "active"));
 const GUEST = AuthState.unauthenticated();
@@ -107,17 +68,17 @@ interface SetUp {
 }
 
 async function setUp(options: SetUp = {}) {
-  const catalog = new FakeCatalog();
+  const catalog = new FakeCatalogRepository();
   catalog.merchants.set(MERCHANT_ID, merchant(options.merchantStatus ?? AvailabilityStatus.open));
   catalog.merchants.set(OTHER_MERCHANT, merchant(AvailabilityStatus.open, { id: OTHER_MERCHANT, name: "Pizza Palace" }));
-  for (const each of options.products ?? [burger, pizza]) catalog.products.set(each.id, each);
-  if (options.productFailure) catalog.products.set(burger.id, options.productFailure);
+  for (const each of options.products ?? [burger, pizza]) catalog.productDetails.set(each.id, each);
+  if (options.productFailure) catalog.productDetails.set(burger.id, options.productFailure);
   const session = options.session ?? GUEST;
   const storage = new MemoryCartStorage(options.stored ? cartDocumentText(options.stored, session.user?.id ?? null) : null);
   let addressRequests = 0;
   const container = new ProviderContainer({
     overrides: [
-      authControllerProvider.overrideWithValue(new FakeAuth(session) as unknown as AuthController),
+      authControllerProvider.overrideWithValue(new FakeAuthController(session) as unknown as AuthController),
       cartStorageProvider.overrideWithValue(storage),
       catalogRepositoryProvider.overrideWithValue(catalog as unknown as CatalogRepository),
       savedAddressesProvider.overrideWith(async () => {
@@ -391,7 +352,7 @@ describe("ProductDetailScreen", () => {
   it("shows the cart's refusal when the product sold out after the page loaded", async () => {
     const { user, catalog, cart } = await setUp({ products: [product({ options: [] })] });
     await screen.findByText("Burger");
-    catalog.products.set(burger.id, product({ options: [], status: ProductStatus.soldOut }));
+    catalog.productDetails.set(burger.id, product({ options: [], status: ProductStatus.soldOut }));
     await user.click(submitButton());
     expect((await messageBar()).textContent).toContain("This item is no longer available.");
     expect(cart().isEmpty).toBe(true);
@@ -441,7 +402,7 @@ describe("ProductDetailScreen", () => {
       expect([screen.getByText(ProductDetailTexts.notFoundTitle), retry]).toEqual([expect.anything(), null]);
       return;
     }
-    catalog.products.set(burger.id, burger);
+    catalog.productDetails.set(burger.id, burger);
     await user.click(retry!);
     expect(await screen.findByText("Burger")).toBeTruthy();
   });

@@ -1,49 +1,40 @@
-import Add from "@mui/icons-material/Add";
-import Close from "@mui/icons-material/Close";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
-import Remove from "@mui/icons-material/Remove";
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import IconButton from "@mui/material/IconButton";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
-import Snackbar from "@mui/material/Snackbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useNavigator, usePage, usePageScrollRef } from "../../../app/navigation";
+import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useNavigator, usePageScrollRef } from "../../../core/navigation/navigation";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { provider, useContainer, useWatch, type AsyncValue } from "../../../core/state";
 import { MoneyFormatter } from "../../../core/utils/money";
 import { EmptyState } from "../../../core/widgets/empty-state";
 import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
 import { RemoteImage } from "../../../core/widgets/remote-image";
-import { authControllerProvider } from "../../auth/application/auth-controller";
+import { useConfirm } from "../../../core/widgets/confirmation-dialog";
+import { useMessageBar } from "../../../core/widgets/message-bar";
+import { Notice } from "../../../core/widgets/notice";
+import { QuantityStepper } from "../../../core/widgets/quantity-stepper";
+import { SectionFailure, SectionLoading } from "../../../core/widgets/section-components";
+import { useMounted } from "../../../core/widgets/use-mounted";
+import { CartAction } from "../../../core/widgets/cart-action";
 import { cartControllerProvider } from "../../cart/application/cart-controller";
-import type { Cart } from "../../cart/domain/cart";
-import { CartProblem } from "../../cart/domain/cart-problem";
-import { CartButton } from "../../cart/presentation/cart-icon";
-import { savedAddressesProvider, selectedAddressIdProvider } from "../../discovery/application/delivery-address-providers";
-import { AvailabilityStatus } from "../../discovery/domain";
-import type { DeliveryAddress } from "../../discovery/domain/delivery-address";
-import { SectionFailure, SectionLoading } from "../../discovery/presentation/section-components";
+import { AvailabilityStatus } from "../../discovery/domain/merchant-availability";
+import { addToCart, SELECTION_CANNOT_BE_PRICED, startConfiguration, type AddToCartOutcome } from "../application/add-to-cart";
 import { catalogMerchantProvider, catalogProductProvider } from "../application/catalog-providers";
 import type { CatalogMerchant } from "../domain/catalog-merchant";
 import type { CatalogProduct, ProductAddon, ProductOption, ProductOptionValue } from "../domain/catalog-product";
-import { ArgumentError, ProductSelection } from "../domain/product-selection";
 import { ProductStatus } from "../domain/product-status";
-import { PageAppBar } from "../../../app/page-app-bar";
-import { SHELL_NAVIGATION_HEIGHT } from "../../../app/shell/user-shell";
+import { PageAppBar } from "../../../core/navigation/page-app-bar";
+import { SHELL_NAVIGATION_HEIGHT } from "../../../core/theme/layout";
+import { Locations } from "../../../core/navigation/locations";
+import { PLACEHOLDER_FILL, WARNING_TEXT } from "../../../core/theme/colors";
 
 export const ProductDetailTexts = {
   notFoundTitle: "Item not found",
@@ -53,18 +44,15 @@ export const ProductDetailTexts = {
   lineGone: "This cart item has changed. Return to your cart.",
   merchantNotOpen: "Currently unavailable for ordering. You can explore item options.",
   quantityNote: "Estimated price. Final pricing and availability will be confirmed at checkout.",
-  cannotBePriced: "This selection cannot be priced.",
+  cannotBePriced: SELECTION_CANNOT_BE_PRICED,
   addressesFailed: "Saved addresses could not be loaded. Try again before adding this item.",
   noDeliveryAddress: "Select a valid delivery address before adding this location-restricted item.",
   added: "Added to cart",
   newCartTitle: "Start a new cart?",
 } as const;
 
-const WARNING_BROWN = "#783D20";
 const MINUS_SIGN = "\u2212";
-/** Height of the shell's bottom navigation, which the bottom bar stays above. */
 const ADDRESS_MESSAGE_MS = 4000;
-const MESSAGE_MS = 4000;
 
 /** "+ P 5.00", "− P 20.00", "Included"; "Unavailable" for a value that cannot be chosen. */
 export function optionValueSubtitle(value: ProductOptionValue): string {
@@ -80,56 +68,6 @@ export function addonSubtitle(addon: ProductAddon): string {
 
 export function newCartQuestion(cartMerchantName: string, merchantName: string): string {
   return `Your cart contains items from ${cartMerchantName}. Start a new cart with ${merchantName}?`;
-}
-
-/**
- * The address an item is delivered to: the first delivery-ready saved address that is the selected one or, when
- * nothing is selected, a default one.
- */
-export function orderingAddress(addresses: readonly DeliveryAddress[], selectedId: bigint | null): DeliveryAddress | null {
-  return (
-    addresses.find(
-      (address) => address.deliveryReady && (selectedId === null ? address.isDefault : address.id === selectedId),
-    ) ?? null
-  );
-}
-
-export interface ConfigurationStart {
-  readonly selection: ProductSelection;
-  /** The edited line's saved choices no longer fit. */
-  readonly needsReview: boolean;
-  /** The edited line is no longer in the cart for this product and merchant. */
-  readonly lineGone: boolean;
-}
-
-function attempt(step: () => void): boolean {
-  try {
-    step();
-    return true;
-  } catch (error) {
-    if (error instanceof ArgumentError) return false;
-    throw error;
-  }
-}
-
-/** A fresh selection of `product`; when editing, the line `lineId` of `cart` replayed onto it. */
-export function startConfiguration(product: CatalogProduct, lineId: string | null, cart: Cart): ConfigurationStart {
-  const selection = new ProductSelection(product);
-  if (lineId === null) return { selection, needsReview: false, lineGone: false };
-  const line = cart.items.find((candidate) => candidate.id === lineId && candidate.product === product.id);
-  if (line === undefined || cart.merchantId !== product.merchantId) {
-    return { selection, needsReview: false, lineGone: true };
-  }
-  let needsReview = false;
-  for (const [optionId, valueId] of line.options) {
-    if (!attempt(() => selection.choose(optionId, valueId))) needsReview = true;
-  }
-  for (const addonId of line.addons) {
-    if (!attempt(() => selection.toggleAddon(addonId, true))) needsReview = true;
-  }
-  if (!selection.setQuantity(line.quantity)) needsReview = true;
-  if (!selection.valid) needsReview = true;
-  return { selection, needsReview, lineGone: false };
 }
 
 /** Only the loading flag, so the page does not re-render on every cart change. */
@@ -179,7 +117,7 @@ export function ProductDetailScreen({ merchantId, productId, lineId }: ProductDe
 
   let body: ReactNode;
   if (lineId !== null && cartLoading) {
-    body = <SectionLoading height={280} />;
+    body = <SectionLoading height={280} label="Loading stores" />;
   } else {
     body = entryView(product, retry, (loadedProduct) =>
       entryView(merchant, retry, (loadedMerchant) => (
@@ -207,7 +145,7 @@ function entryView<T>(value: AsyncValue<T>, retry: () => void, loaded: (data: T)
     case "loading":
       return (
         <Box sx={{ pt: 2 }}>
-          <SectionLoading height={280} />
+          <SectionLoading height={280} label="Loading stores" />
         </Box>
       );
     case "error":
@@ -233,31 +171,7 @@ function FailureView({ failure, onRetry }: { failure: unknown; onRetry: () => vo
 }
 
 function ProductAppBar({ title }: { title: string }) {
-  return <PageAppBar bordered title={title} actions={<CartButton />} />;
-}
-
-interface Message {
-  readonly id: number;
-  readonly text: string;
-  /** Null: kept until dismissed or used. */
-  readonly duration: number | null;
-  readonly action?: { readonly label: string; readonly run: () => void };
-}
-
-interface NewCartQuestion {
-  readonly text: string;
-  readonly answer: (yes: boolean) => void;
-}
-
-function useMountedRef() {
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+  return <PageAppBar bordered title={title} actions={<CartAction />} />;
 }
 
 interface ProductConfigurationProps {
@@ -271,7 +185,9 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
   const container = useContainer();
   const navigator = useNavigator();
   const scrollRef = usePageScrollRef();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
+  const messages = useMessageBar();
+  const confirmation = useConfirm();
   const [start] = useState(() => startConfiguration(product, lineId, container.read(cartControllerProvider).cart));
   const { selection, needsReview, lineGone } = start;
   const [, setRevision] = useState(0);
@@ -279,59 +195,40 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
   const [busy, setBusy] = useState(false);
   const [showErrors, setShowErrors] = useState(false);
   const [imageIndex, setImageIndex] = useState(0);
-  const [message, setMessage] = useState<Message | null>(null);
-  const [question, setQuestion] = useState<NewCartQuestion | null>(null);
   const running = useRef(false);
-  const messageIds = useRef(0);
-
-  const questionRef = useRef<NewCartQuestion | null>(null);
-  useEffect(() => () => questionRef.current?.answer(false), []);
-
-  const show = (text: string, options: { duration?: number | null; action?: Message["action"] } = {}) => {
-    if (!mounted.current) return;
-    messageIds.current += 1;
-    setMessage({ id: messageIds.current, text, duration: options.duration === undefined ? MESSAGE_MS : options.duration, action: options.action });
-  };
-
-  const askNewCart = (cartMerchantName: string) =>
-    new Promise<boolean>((resolve) => {
-      const pending: NewCartQuestion = {
-        text: newCartQuestion(cartMerchantName, merchant.merchant.name),
-        answer: (yes) => {
-          if (questionRef.current !== pending) return;
-          questionRef.current = null;
-          if (mounted.current) setQuestion(null);
-          resolve(yes);
-        },
-      };
-      questionRef.current = pending;
-      setQuestion(pending);
-    });
 
   const merchantOpen = merchant.merchant.availability.status === AvailabilityStatus.open;
   const available = product.status === ProductStatus.available;
   const total = selection.displayedTotal;
   const optionErrors = selection.optionErrors;
 
-  /** False when the customer has to fix the delivery address first; guests are not asked. */
-  const deliveryAddressReady = async (): Promise<boolean> => {
-    if (!container.read(authControllerProvider).isAuthenticated()) return true;
-    let addresses: readonly DeliveryAddress[];
-    const keepLoaded = container.listen(savedAddressesProvider, () => {});
-    try {
-      addresses = await container.read(savedAddressesProvider.future);
-    } catch {
-      show(ProductDetailTexts.addressesFailed, { duration: ADDRESS_MESSAGE_MS });
-      return false;
-    } finally {
-      keepLoaded();
+  const actOn = (outcome: AddToCartOutcome) => {
+    switch (outcome.kind) {
+      case "addressesUnavailable":
+        return messages.show(ProductDetailTexts.addressesFailed, { duration: ADDRESS_MESSAGE_MS });
+      case "needsDeliveryAddress":
+        return messages.show(ProductDetailTexts.noDeliveryAddress, {
+          duration: null,
+          action: { label: "Addresses", run: () => void navigator.push(Locations.addresses) },
+        });
+      case "incomplete":
+        setShowErrors(true);
+        return messages.show(outcome.message);
+      case "problem":
+        return messages.show(outcome.message);
+      case "added":
+        return messages.show(ProductDetailTexts.added, {
+          duration: null,
+          action: { label: "View Cart", run: () => void navigator.push(Locations.cart) },
+        });
+      case "saved":
+        if (navigator.canPop()) navigator.pop();
+        else navigator.go(Locations.cart);
+        return;
+      case "needsNewCart":
+      case "gone":
+        return;
     }
-    if (orderingAddress(addresses, container.read(selectedAddressIdProvider)) !== null) return true;
-    show(ProductDetailTexts.noDeliveryAddress, {
-      duration: null,
-      action: { label: "Addresses", run: () => void navigator.push("/profile/addresses") },
-    });
-    return false;
   };
 
   const addOrSave = async () => {
@@ -339,41 +236,27 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
     if (busy || running.current) return;
     running.current = true;
     try {
-      if (!(await deliveryAddressReady())) return;
-      if (!mounted.current) return;
-      setShowErrors(true);
-      const prepared = selection.prepare();
-      if (prepared === null) {
-        show(selection.optionErrors.values().next().value ?? ProductDetailTexts.cannotBePriced);
-        return;
+      const page = {
+        isShown: () => mounted.current,
+        cartWorkStarted: () => {
+          setShowErrors(true);
+          setBusy(true);
+        },
+      };
+      let outcome = await addToCart(container, { selection, lineId }, page);
+      if (outcome.kind === "needsNewCart") {
+        const replace = await confirmation.confirm({
+          title: ProductDetailTexts.newCartTitle,
+          message: newCartQuestion(outcome.cartMerchantName, merchant.merchant.name),
+          confirmLabel: "Start New Cart",
+        });
+        if (!replace) return;
+        outcome = await outcome.replace();
       }
-      setBusy(true);
-      const controller = container.read(cartControllerProvider.notifier);
-      const cart = container.read(cartControllerProvider).cart;
-      try {
-        let replacing: Cart | null = null;
-        if (lineId === null && !cart.isEmpty && cart.merchantId !== prepared.merchantId) {
-          const yes = await askNewCart(cart.merchantName ?? "");
-          if (!yes || !mounted.current) return;
-          replacing = cart;
-        }
-        await controller.add(prepared, lineId, cart, replacing);
-        if (!mounted.current) return;
-        if (lineId === null) {
-          show(ProductDetailTexts.added, { duration: null, action: { label: "View Cart", run: () => void navigator.push("/cart") } });
-        } else if (navigator.canPop()) {
-          navigator.pop();
-        } else {
-          navigator.go("/cart");
-        }
-      } catch (error) {
-        if (!(error instanceof CartProblem)) throw error;
-        show(error.message);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+      if (mounted.current) actOn(outcome);
     } finally {
       running.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -384,7 +267,7 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
     <>
       <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
         <Box component="main" data-testid="product-detail-scroll" sx={{ pb: 3 }}>
-          <Box sx={{ aspectRatio: "1.5", width: "100%", bgcolor: "#F3F1EF" }}>
+          <Box sx={{ aspectRatio: "1.5", width: "100%", bgcolor: PLACEHOLDER_FILL }}>
             <RemoteImage
               url={image?.url ?? null}
               semanticLabel={image?.alt ?? product.name}
@@ -427,7 +310,7 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
             <Typography sx={{ fontWeight: 700 }}>Base price: {MoneyFormatter.pula(product.price)}</Typography>
             {!merchantOpen && <Notice>{ProductDetailTexts.merchantNotOpen}</Notice>}
             {!available && (
-              <Typography data-testid="product-status" sx={{ color: WARNING_BROWN, fontWeight: 700 }}>
+              <Typography data-testid="product-status" sx={{ color: WARNING_TEXT, fontWeight: 700 }}>
                 {product.statusLabel}
               </Typography>
             )}
@@ -456,36 +339,18 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
               />
               <Box sx={{ px: 2, pt: 3 }}>
                 <SectionTitle>Quantity</SectionTitle>
-                <Box sx={{ display: "flex", alignItems: "center", gap: 1, pt: 0.5 }}>
-                  <Tooltip title="Decrease quantity">
-                    <span>
-                      <IconButton
-                        aria-label="Decrease quantity"
-                        disabled={selection.quantity < 2n}
-                        onClick={() => {
-                          selection.setQuantity(selection.quantity - 1n);
-                          changed();
-                        }}
-                        sx={{ border: 1, borderColor: "divider" }}
-                      >
-                        <Remove />
-                      </IconButton>
-                    </span>
-                  </Tooltip>
-                  <Typography data-testid="product-quantity" sx={{ minWidth: 40, textAlign: "center", fontSize: 18, fontWeight: 700 }}>
-                    {selection.quantity.toString()}
-                  </Typography>
-                  <Tooltip title="Increase quantity">
-                    <IconButton
-                      aria-label="Increase quantity"
-                      onClick={() => {
-                        if (selection.setQuantity(selection.quantity + 1n)) changed();
-                      }}
-                      sx={{ border: 1, borderColor: "divider" }}
-                    >
-                      <Add />
-                    </IconButton>
-                  </Tooltip>
+                <Box sx={{ pt: 0.5 }}>
+                  <QuantityStepper
+                    variant="prominent"
+                    quantity={selection.quantity}
+                    onChange={(quantity) => {
+                      // A refused increase (the total would be too large) changes nothing.
+                      if (selection.setQuantity(quantity)) changed();
+                    }}
+                    decreaseLabel="Decrease quantity"
+                    increaseLabel="Increase quantity"
+                    testId="product-quantity"
+                  />
                 </Box>
                 <Typography variant="body2" color="text.secondary" sx={{ pt: 1 }}>
                   {ProductDetailTexts.quantityNote}
@@ -503,7 +368,7 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
           zIndex: 2,
         }}
       >
-        <MessageBar message={message} onClose={() => setMessage(null)} />
+        {messages.messageBar}
         {available && (
           <Box
             data-testid="product-bottom-bar"
@@ -518,29 +383,9 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
           </Box>
         )}
       </Box>
-      <Dialog
-        open={question !== null}
-        onClose={() => question?.answer(false)}
-        aria-labelledby="new-cart-title"
-        aria-describedby="new-cart-text"
-      >
-        <DialogTitle id="new-cart-title">{ProductDetailTexts.newCartTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="new-cart-text">{question?.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => question?.answer(false)}>Cancel</Button>
-          <Button variant="contained" disableElevation onClick={() => question?.answer(true)}>
-            Start New Cart
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {confirmation.dialog}
     </>
   );
-}
-
-function Notice({ children }: { children: ReactNode }) {
-  return <Typography sx={{ color: WARNING_BROWN }}>{children}</Typography>;
 }
 
 function SectionTitle({ children }: { children: ReactNode }) {
@@ -642,43 +487,5 @@ function Extras(props: {
         />
       ))}
     </Box>
-  );
-}
-
-function MessageBar({ message, onClose }: { message: Message | null; onClose: () => void }) {
-  const action = message?.action;
-  return (
-    <Snackbar
-      key={message?.id}
-      open={message !== null}
-      autoHideDuration={message?.duration ?? null}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") onClose();
-      }}
-      message={message?.text}
-      action={
-        <>
-          {action !== undefined && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                onClose();
-                action.run();
-              }}
-              sx={{ fontWeight: 700 }}
-            >
-              {action.label}
-            </Button>
-          )}
-          {message?.duration === null && (
-            <IconButton color="inherit" size="small" aria-label="Dismiss" onClick={onClose}>
-              <Close fontSize="small" />
-            </IconButton>
-          )}
-        </>
-      }
-      sx={{ position: "absolute", bottom: "100%", left: 8, right: 8, mb: 1 }}
-    />
   );
 }

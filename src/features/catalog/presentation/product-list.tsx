@@ -1,4 +1,4 @@
-import { usePageScrollRef } from "../../../app/navigation";
+import { usePageScrollRef } from "../../../core/navigation/navigation";
 import { useTextScaler } from "../../../core/widgets/text-scaler";
 import { WindowedGrid } from "../../../core/widgets/windowed-grid";
 import type { CatalogProduct } from "../domain/catalog-product";

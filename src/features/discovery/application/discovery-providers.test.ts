@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { ProviderContainer } from "../../../core/state";
-import { FakeAuthService, authTestContainer, envelope, failure } from "../../auth/testing/fake-auth-service";
+import { envelope, failure, RestFake, restTestContainer } from "../../../test/rest-fake";
 import { MerchantType } from "../domain/merchant-type";
 import {
   categoriesProvider,
@@ -15,14 +15,14 @@ afterEach(() => container?.dispose());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function start(fake: FakeAuthService) {
-  container = authTestContainer(fake);
+function start(fake: RestFake) {
+  container = restTestContainer(fake);
   return container;
 }
 
 describe("discovery data entries", () => {
   it("loads the first page of all merchants for the home screen", async () => {
-    const fake = new FakeAuthService().on(
+    const fake = new RestFake().on(
       "GET",
       "merchants?page=1&per_page=12",
       new Response(JSON.stringify({ success: true, data: [], meta: { page: 1, last_page: 1, total: 0 } })),
@@ -32,7 +32,7 @@ describe("discovery data entries", () => {
   });
 
   it("keys the tag and category families by merchant type", async () => {
-    const fake = new FakeAuthService()
+    const fake = new RestFake()
       .on("GET", "merchant-discovery-tags", envelope([{ slug: "new", label: "New", sort_order: 1 }]))
       .on("GET", "merchant-discovery-tags?type=Liquor", envelope([]))
       .on("GET", "liquor-categories", envelope([{ slug: "beer", label: "Beer", sort_order: 1 }]));
@@ -46,7 +46,7 @@ describe("discovery data entries", () => {
   });
 
   it("keeps a failure without retrying until invalidated", async () => {
-    const fake = new FakeAuthService().on("GET", "promotions?limit=12", failure(503, "SERVER_ERROR"));
+    const fake = new RestFake().on("GET", "promotions?limit=12", failure(503, "SERVER_ERROR"));
     const container = start(fake);
     container.listen(promotionsProvider, () => {});
     await settle();
@@ -62,7 +62,7 @@ describe("discovery data entries", () => {
   });
 
   it("is dropped when nothing watches it and fetched afresh when watched again", async () => {
-    const fake = new FakeAuthService().on("GET", "popular-brands?limit=12", envelope([]));
+    const fake = new RestFake().on("GET", "popular-brands?limit=12", envelope([]));
     const container = start(fake);
     const stop = container.listen(popularBrandsProvider, () => {});
     await settle();

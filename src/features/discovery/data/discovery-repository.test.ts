@@ -1,10 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
-import {
-  FakeAuthService,
-  MemorySessionStorage,
-  testApiClient,
-} from "../../auth/testing/fake-auth-service";
+import { RestFake, testApiClient } from "../../../test/rest-fake";
+import { MemorySessionStorage } from "../../../test/memory-session-storage";
 import { DiscoveryQuery } from "../domain/discovery-query";
 import { MerchantType } from "../domain/merchant-type";
 import { expectInvalidResponse, failureOf } from "../testing/json-fixtures";
@@ -26,7 +23,7 @@ const merchant = (id: number) => ({
 const option = (slug: string, sortOrder: number) => ({ slug, label: slug.toUpperCase(), sort_order: sortOrder });
 
 function setUp() {
-  const service = new FakeAuthService();
+  const service = new RestFake();
   const repository = new DiscoveryRepository(testApiClient(service, MemorySessionStorage.holding("5|stored")));
   return { service, repository };
 }
@@ -78,7 +75,7 @@ describe("DiscoveryRepository.merchants", () => {
     await expectRejectedAsInvalid(repository.merchants(new DiscoveryQuery()));
   });
 
-  it("passes the cancellation token to the request", async () => {
+  it("passes the abort signal to the request", async () => {
     const { service, repository } = setUp();
     service.on("GET", "merchants?page=1&per_page=12", reply([], { page: 1, last_page: 1, total: 0 }));
     const error = await failureOf(repository.merchants(new DiscoveryQuery(), 1, AbortSignal.abort()));

@@ -1,7 +1,7 @@
 import type { ApiClient } from "../../../core/api/api-client";
 import { apiClientProvider } from "../../../core/api/api-client-provider";
-import { ApiException } from "../../../core/api/api-exception";
-import { isLosslessNumber, jsonField, type JsonObject, type JsonValue } from "../../../core/api/json";
+import type { JsonValue } from "../../../core/api/json";
+import { orderList, pageMeta } from "../../../core/api/json-readers";
 import { provider } from "../../../core/state";
 import { DiscoveryOption } from "../domain/discovery-option";
 import type { DiscoveryQuery } from "../domain/discovery-query";
@@ -17,26 +17,11 @@ const PROMOTIONS_LIMIT = 12;
 const LOCAL_DEALS_LIMIT = 6;
 const DROPPED_TAG = "top-rated";
 
-const INTEGER_LITERAL = /^-?(?:0|[1-9]\d*)$/;
-
-function list<T>(data: JsonValue, decoder: (value: JsonValue) => T): readonly T[] {
-  if (!Array.isArray(data)) throw ApiException.invalidResponse();
-  return Object.freeze(data.map((element) => decoder(element)));
-}
-
 function options(data: JsonValue): DiscoveryOption[] {
   // Array.prototype.sort is stable: equal sort orders keep the service's order.
-  return [...list(data, DiscoveryOption.fromJson)].sort((a, b) =>
+  return [...orderList(data, DiscoveryOption.fromJson, "required")].sort((a, b) =>
     a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
   );
-}
-
-/** A meta value written as a JSON integer, as a number; anything else (or beyond 2^53 − 1) is null. */
-function metaInteger(meta: JsonObject, key: string): number | null {
-  const value = jsonField(meta, key);
-  if (!isLosslessNumber(value) || !INTEGER_LITERAL.test(value.value)) return null;
-  const result = Number(value.value);
-  return Number.isSafeInteger(result) ? result : null;
 }
 
 /** The REST calls of discovery: listings, tags, categories, brands, promotions and local deals. */
@@ -47,18 +32,13 @@ export class DiscoveryRepository {
     this.#client = client;
   }
 
-  async merchants(query: DiscoveryQuery, page = 1, cancelToken?: AbortSignal): Promise<PaginatedMerchants> {
-    const response = await this.#client.request("merchants", (data) => list(data, Merchant.fromJson), {
+  async merchants(query: DiscoveryQuery, page = 1, signal?: AbortSignal): Promise<PaginatedMerchants> {
+    const response = await this.#client.request("merchants", (data) => orderList(data, Merchant.fromJson, "required"), {
       authenticated: false,
       queryParameters: Object.fromEntries(query.parameters(page)),
-      ...(cancelToken !== undefined ? { signal: cancelToken } : {}),
+      signal,
     });
-    const meta = response.meta;
-    const lastPage = metaInteger(meta, "last_page");
-    const total = metaInteger(meta, "total");
-    if (metaInteger(meta, "page") !== page || lastPage === null || lastPage <= 0 || total === null || total < 0) {
-      throw ApiException.invalidResponse();
-    }
+    const { lastPage, total } = pageMeta(response.meta, page);
     return new PaginatedMerchants(response.data, page, lastPage, total);
   }
 
@@ -77,7 +57,7 @@ export class DiscoveryRepository {
   }
 
   async popularBrands(): Promise<readonly PopularBrand[]> {
-    const response = await this.#client.request("popular-brands", (data) => list(data, PopularBrand.fromJson), {
+    const response = await this.#client.request("popular-brands", (data) => orderList(data, PopularBrand.fromJson, "required"), {
       authenticated: false,
       queryParameters: { limit: POPULAR_BRANDS_LIMIT },
     });
@@ -85,7 +65,7 @@ export class DiscoveryRepository {
   }
 
   async promotions(): Promise<readonly Promotion[]> {
-    const response = await this.#client.request("promotions", (data) => list(data, Promotion.fromJson), {
+    const response = await this.#client.request("promotions", (data) => orderList(data, Promotion.fromJson, "required"), {
       authenticated: false,
       queryParameters: { limit: PROMOTIONS_LIMIT },
     });

@@ -1,6 +1,5 @@
 import { jsonField, type JsonValue } from "../../../core/api/json";
-import { optionalText, resourceText } from "../../../core/api/json-readers";
-import { jsonInteger, requireObject } from "./parse";
+import { jsonInteger, optionalText, requireObject, resourceText } from "../../../core/api/json-readers";
 
 /** A category or a discovery tag. */
 export class DiscoveryOption {

@@ -1,4 +1,3 @@
-export { DeliveryAddress, type DeliveryAddressInit } from "./delivery-address";
 export { DiscoveryOption } from "./discovery-option";
 export { DiscoveryQuery, MERCHANTS_PER_PAGE, type DiscoveryQueryInit } from "./discovery-query";
 export { LocalDeal, LocalDeals, type LocalDealInit } from "./local-deals";

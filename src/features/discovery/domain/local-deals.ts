@@ -1,8 +1,7 @@
 import { ApiException } from "../../../core/api/api-exception";
 import { isLosslessNumber, jsonField, type JsonValue } from "../../../core/api/json";
-import { optionalText, positiveId, resourceText } from "../../../core/api/json-readers";
+import { objectField, optionalText, orderList, positiveId, requireObject, resourceText } from "../../../core/api/json-readers";
 import { MerchantAvailability } from "./merchant-availability";
-import { requireObject } from "./parse";
 
 export interface LocalDealInit {
   merchantId: bigint;
@@ -45,12 +44,12 @@ export class LocalDeal {
     const object = requireObject(value);
     const kind = jsonField(object, "kind");
     if (kind !== "PROMOTION" && kind !== "MERCHANT") throw ApiException.invalidResponse();
-    const destination = requireObject(jsonField(object, "destination"));
+    const destination = objectField(object, "destination");
     if (jsonField(destination, "type") !== "merchant") throw ApiException.invalidResponse();
     const merchantId = positiveId(jsonField(destination, "merchant_id"));
     const distanceKm = distance(jsonField(object, "distance_km"));
     if (kind === "PROMOTION") {
-      const merchant = requireObject(jsonField(object, "merchant"));
+      const merchant = objectField(object, "merchant");
       return new LocalDeal({
         merchantId,
         title: resourceText(object, "title"),
@@ -84,8 +83,6 @@ export class LocalDeals {
   static fromJson(value: JsonValue | undefined): LocalDeals {
     const object = requireObject(value);
     for (const key of ["heading", "mode", "location_source", "scope"]) resourceText(object, key);
-    const items = jsonField(object, "items");
-    if (!Array.isArray(items)) throw ApiException.invalidResponse();
-    return new LocalDeals(Object.freeze(items.map((item) => LocalDeal.fromJson(item))));
+    return new LocalDeals(orderList(jsonField(object, "items"), LocalDeal.fromJson, "required"));
   }
 }

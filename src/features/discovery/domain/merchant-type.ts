@@ -1,3 +1,5 @@
+import type { ListingSegment } from "../../../core/navigation/locations";
+
 /** The four merchant kinds, in this order. Members are singletons: compare by identity. */
 export class MerchantType {
   static readonly restaurant = new MerchantType("Restaurant", "All Restaurants", "restaurants", "restaurant-categories");
@@ -18,7 +20,7 @@ export class MerchantType {
     /** The listing's title. */
     readonly title: string,
     /** The listing route is "/" + this segment. */
-    readonly routeSegment: string,
+    readonly routeSegment: ListingSegment,
     /** The categories endpoint. */
     readonly categoriesPath: string,
   ) {

@@ -1,7 +1,6 @@
 import { jsonField, type JsonValue } from "../../../core/api/json";
-import { optionalText, positiveId, resourceText } from "../../../core/api/json-readers";
+import { optionalText, positiveId, requireObject, resourceText } from "../../../core/api/json-readers";
 import { MerchantAvailability } from "./merchant-availability";
-import { requireObject } from "./parse";
 
 export interface MerchantInit {
   id: bigint;

@@ -1,8 +1,7 @@
 import { ApiException } from "../../../core/api/api-exception";
 import { jsonField, type JsonValue } from "../../../core/api/json";
-import { optionalText, positiveId, resourceText } from "../../../core/api/json-readers";
+import { objectField, optionalText, positiveId, requireObject, resourceText } from "../../../core/api/json-readers";
 import { MerchantAvailability } from "./merchant-availability";
-import { requireObject } from "./parse";
 
 /** A brand tile. */
 export class PopularBrand {
@@ -18,7 +17,7 @@ export class PopularBrand {
   static fromJson(value: JsonValue | undefined): PopularBrand {
     const object = requireObject(value);
     const merchantId = positiveId(jsonField(object, "merchant_id"));
-    const destination = requireObject(jsonField(object, "destination"));
+    const destination = objectField(object, "destination");
     if (jsonField(destination, "type") !== "merchant" || positiveId(jsonField(destination, "merchant_id")) !== merchantId) {
       throw ApiException.invalidResponse();
     }

@@ -1,7 +1,6 @@
 import { ApiException } from "../../../core/api/api-exception";
 import { isJsonObject, jsonField, type JsonValue } from "../../../core/api/json";
-import { optionalText, positiveId, resourceText } from "../../../core/api/json-readers";
-import { requireObject } from "./parse";
+import { objectField, optionalText, positiveId, requireObject, resourceText } from "../../../core/api/json-readers";
 
 export interface PromotionInit {
   title: string;
@@ -38,7 +37,7 @@ export class Promotion {
   static fromJson(value: JsonValue | undefined): Promotion {
     const object = requireObject(value);
     positiveId(jsonField(object, "id"));
-    const destination = requireObject(jsonField(object, "destination"));
+    const destination = objectField(object, "destination");
     const kind = jsonField(destination, "type");
     let merchantId: bigint | null;
     if (kind === "merchant") merchantId = positiveId(jsonField(destination, "merchant_id"));

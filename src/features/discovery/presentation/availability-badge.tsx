@@ -1,42 +1,5 @@
-import Box from "@mui/material/Box";
+import { CompactStatusBadge } from "../../../core/widgets/status-badge";
 import { AvailabilityStatus, type MerchantAvailability } from "../domain/merchant-availability";
-
-export const OPEN_BADGE = { color: "#24623A", background: "#E9F5ED" } as const;
-export const NOT_OPEN_BADGE = { color: "#783D20", background: "#FFF3E9" } as const;
-
-export interface CompactStatusBadgeProps {
-  text: string;
-  open: boolean;
-}
-
-/** A fully rounded pill on one line: green when open, amber otherwise. */
-export function CompactStatusBadge({ text, open }: CompactStatusBadgeProps) {
-  const colours = open ? OPEN_BADGE : NOT_OPEN_BADGE;
-  return (
-    <Box
-      component="span"
-      data-open={open}
-      sx={{
-        display: "inline-block",
-        maxWidth: "100%",
-        px: "8px",
-        py: "2px",
-        borderRadius: 999,
-        color: colours.color,
-        bgcolor: colours.background,
-        fontSize: 11,
-        fontWeight: 600,
-        lineHeight: 1.4,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        verticalAlign: "middle",
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 export function AvailabilityBadge({ availability }: { availability: MerchantAvailability }) {
   return <CompactStatusBadge text={availability.label} open={availability.status === AvailabilityStatus.open} />;

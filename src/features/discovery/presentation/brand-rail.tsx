@@ -2,12 +2,13 @@ import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
-import { useNavigator } from "../../../app/navigation";
+import { useNavigator } from "../../../core/navigation/navigation";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import type { MerchantAvailability } from "../domain/merchant-availability";
 import type { PopularBrand } from "../domain/popular-brand";
-import { HorizontalRail, RailItem } from "./horizontal-rail";
+import { HorizontalRail, RailItem } from "../../../core/widgets/horizontal-rail";
 import { cardSurface } from "../../../core/widgets/card-styles";
+import { Locations } from "../../../core/navigation/locations";
 
 const TILE = 72;
 
@@ -25,7 +26,7 @@ export function BrandTile({ merchantId, name, logoUrl, availability }: BrandTile
     <Tooltip title={`${name} · ${availability.label}`} describeChild>
       <ButtonBase
         aria-label={`${name}, ${availability.label}`}
-        onClick={() => void navigator.push(`/merchant/${merchantId.toString()}`)}
+        onClick={() => void navigator.push(Locations.merchant(merchantId))}
         sx={{ ...cardSurface, p: "10px" }}
       >
         <Box aria-hidden sx={{ width: "100%", height: "100%" }}>

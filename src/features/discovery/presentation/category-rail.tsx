@@ -1,15 +1,13 @@
 import Restaurant from "@mui/icons-material/Restaurant";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { BRAND_RED } from "../../../app/theme";
+import { BRAND_RED, PLACEHOLDER_FILL, PLACEHOLDER_ICON, SELECTED_FILL } from "../../../core/theme/colors";
 import type { AsyncValue } from "../../../core/state";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useTextScaler } from "../../../core/widgets/text-scaler";
 import type { DiscoveryOption } from "../domain/discovery-option";
-import { HorizontalRail } from "./horizontal-rail";
-import { SectionFailure, SectionLoading } from "./section-components";
-
-export const SELECTED_FILL = "#FDECEA";
+import { HorizontalRail } from "../../../core/widgets/horizontal-rail";
+import { SectionFailure, SectionLoading } from "../../../core/widgets/section-components";
 
 export interface CategoryRailProps {
   categories: AsyncValue<readonly DiscoveryOption[]>;
@@ -22,7 +20,7 @@ export interface CategoryRailProps {
 /** Round category icons with their labels; tapping the selected one deselects it. */
 export function CategoryRail({ categories, selected, onSelected, onRetry }: CategoryRailProps) {
   const scale = useTextScaler();
-  if (categories.status === "loading") return <SectionLoading height={102} />;
+  if (categories.status === "loading") return <SectionLoading height={102} label="Loading stores" />;
   if (categories.status === "error") return <SectionFailure failure={categories.error} onRetry={onRetry} />;
   if (categories.value.length === 0) return null;
   return (
@@ -54,14 +52,14 @@ export function CategoryRail({ categories, selected, onSelected, onRetry }: Cate
                 overflow: "hidden",
                 boxSizing: "border-box",
                 border: isSelected ? `2px solid ${BRAND_RED}` : "2px solid transparent",
-                bgcolor: isSelected ? SELECTED_FILL : "#F3F1EF",
+                bgcolor: isSelected ? SELECTED_FILL : PLACEHOLDER_FILL,
               }}
             >
               <RemoteImage
                 url={option.iconUrl}
                 semanticLabel={option.label}
                 fallbackIcon={Restaurant}
-                fallbackColor={isSelected ? BRAND_RED : "#9E9E9E"}
+                fallbackColor={isSelected ? BRAND_RED : PLACEHOLDER_ICON}
                 sx={isSelected ? { "& [data-testid=image-fallback]": { bgcolor: SELECTED_FILL } } : undefined}
               />
             </Box>

@@ -1,9 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { BRAND_RED } from "../../../app/theme";
+import { BRAND_RED, CHIP_FILL, WHITE } from "../../../core/theme/colors";
 import type { AsyncValue } from "../../../core/state";
 import type { DiscoveryOption } from "../domain/discovery-option";
-import { HorizontalRail } from "./horizontal-rail";
-import { SectionFailure, SectionLoading } from "./section-components";
+import { HorizontalRail } from "../../../core/widgets/horizontal-rail";
+import { SectionFailure, SectionLoading } from "../../../core/widgets/section-components";
 
 export interface DiscoveryFiltersProps {
   tags: AsyncValue<readonly DiscoveryOption[]>;
@@ -15,7 +15,7 @@ export interface DiscoveryFiltersProps {
 
 /** "All" and one chip per tag; tapping the selected chip clears the tag. */
 export function DiscoveryFilters({ tags, selected, onSelected, onRetry }: DiscoveryFiltersProps) {
-  if (tags.status === "loading") return <SectionLoading height={52} />;
+  if (tags.status === "loading") return <SectionLoading height={52} label="Loading stores" />;
   if (tags.status === "error") return <SectionFailure failure={tags.error} onRetry={onRetry} />;
   if (tags.value.length === 0) return null;
   const chips = [{ slug: "", label: "All" }, ...tags.value];
@@ -35,8 +35,8 @@ export function DiscoveryFilters({ tags, selected, onSelected, onRetry }: Discov
               height: 36,
               px: "14px",
               borderRadius: "18px",
-              bgcolor: isSelected ? BRAND_RED : "#F1F1F1",
-              color: isSelected ? "#FFFFFF" : "text.primary",
+              bgcolor: isSelected ? BRAND_RED : CHIP_FILL,
+              color: isSelected ? WHITE : "text.primary",
               fontSize: 13.5,
               fontWeight: 600,
               whiteSpace: "nowrap",

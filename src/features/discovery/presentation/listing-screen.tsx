@@ -1,25 +1,21 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState, type TouchEvent } from "react";
-import { usePage, usePageScrollRef } from "../../../app/navigation";
+import { useCallback, useState } from "react";
+import { usePage, usePageScrollRef } from "../../../core/navigation/navigation";
 import { useContainer, useWatch } from "../../../core/state";
-import { PullToRefresh } from "../../../core/widgets/pull-to-refresh";
-import { CartButton } from "../../cart/presentation/cart-icon";
+import { CartAction } from "../../../core/widgets/cart-action";
+import { hideKeyboard } from "../../../core/widgets/keyboard";
+import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
 import { categoriesProvider, filtersProvider } from "../application/discovery-providers";
-import {
-  listingControllerProvider,
-  listingOwner,
-  type DiscoveryController,
-  type DiscoveryState,
-} from "../application/discovery-controller";
+import { listingControllerProvider, listingOwner } from "../application/discovery-controller";
 import { DiscoveryQuery } from "../domain/discovery-query";
 import { MerchantType } from "../domain/merchant-type";
 import { CategoryRail } from "./category-rail";
 import { DiscoveryFilters } from "./discovery-filters";
 import { DiscoverySearchField } from "./discovery-search-field";
 import { MerchantResults } from "./merchant-results";
-import { PageAppBar } from "../../../app/page-app-bar";
+import { PageAppBar } from "../../../core/navigation/page-app-bar";
 import { useNearEndPaging } from "../../../core/widgets/near-end-paging";
 
 /** Room below the visible part (in pixels) at which the next page is asked for. */
@@ -33,11 +29,6 @@ export interface ListingScreenProps {
 export function listingTitle(type: MerchantType | null, searchMode: boolean): string {
   if (searchMode) return "Search";
   return type?.title ?? "All Stores";
-}
-
-function dismissKeyboard(event: TouchEvent<HTMLElement>): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement && event.currentTarget.contains(focused)) focused.blur();
 }
 
 /** A paged, searchable, filterable list of merchants of one type, of all types, or the search page. */
@@ -67,40 +58,41 @@ export function ListingScreen({ query, searchMode }: ListingScreenProps) {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-      <PageAppBar bordered title={listingTitle(type, searchMode)} actions={<CartButton />} />
-      <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
-        <Box component="main" data-testid="merchant-list-scroll" onTouchMove={dismissKeyboard} sx={{ pb: "20px" }}>
-          <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-            <DiscoverySearchField
-              controller={{ text: search, setText: setSearch }}
-              onChanged={(text) => controller.search(text)}
-              onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
-              autoFocus={searchMode}
-            />
-          </Box>
-          {type !== null && (
-            <ListingCategories type={type} selected={state.query.category} onSelected={(slug) => controller.category(slug)} />
-          )}
-          <ListingFilters type={type} selected={state.query.tag} onSelected={(slug) => controller.filter(slug)} />
-          <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, px: 2 }}>
-            <Typography data-testid="merchant-count" variant="body2" color="text.secondary" sx={{ flex: 1 }}>
-              {state.total === null ? "" : `${state.total} stores`}
-            </Typography>
-            {state.query.hasFilters && (
-              <Button variant="text" onClick={clearFilters}>
-                Clear filters
-              </Button>
-            )}
-          </Box>
-          <MerchantResults
-            state={state}
-            onRetry={() => void controller.refresh()}
-            onLoadMore={() => void controller.loadMore()}
-          />
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <ScreenScaffold
+      appBar={<PageAppBar bordered title={listingTitle(type, searchMode)} actions={<CartAction />} />}
+      onRefresh={refresh}
+      mainTestId="merchant-list-scroll"
+      mainSx={{ pb: "20px" }}
+      dismissKeyboard
+    >
+      <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+        <DiscoverySearchField
+          controller={{ text: search, setText: setSearch }}
+          onChanged={(text) => controller.search(text)}
+          onSubmitted={hideKeyboard}
+          autoFocus={searchMode}
+        />
+      </Box>
+      {type !== null && (
+        <ListingCategories type={type} selected={state.query.category} onSelected={(slug) => controller.category(slug)} />
+      )}
+      <ListingFilters type={type} selected={state.query.tag} onSelected={(slug) => controller.filter(slug)} />
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, px: 2 }}>
+        <Typography data-testid="merchant-count" variant="body2" color="text.secondary" sx={{ flex: 1 }}>
+          {state.total === null ? "" : `${state.total} stores`}
+        </Typography>
+        {state.query.hasFilters && (
+          <Button variant="text" onClick={clearFilters}>
+            Clear filters
+          </Button>
+        )}
+      </Box>
+      <MerchantResults
+        state={state}
+        onRetry={() => void controller.refresh()}
+        onLoadMore={() => void controller.loadMore()}
+      />
+    </ScreenScaffold>
   );
 }
 
@@ -129,38 +121,4 @@ function ListingFilters(props: { type: MerchantType | null; selected: string; on
       <DiscoveryFilters tags={tags} selected={props.selected} onSelected={props.onSelected} onRetry={() => container.invalidate(entry)} />
     </Box>
   );
-}
-
-
-/** The listing query as the route table reads it from the location. */
-export interface ListingRoute {
-  /** "restaurant", "liquor", "convenience", "pharmacy", or null for every kind. */
-  readonly merchantType: string | null;
-  readonly search: string;
-  readonly category: string;
-  readonly tag: string;
-  readonly searchMode: boolean;
-}
-
-const TYPES_BY_NAME: ReadonlyMap<string, MerchantType> = new Map([
-  ["restaurant", MerchantType.restaurant],
-  ["liquor", MerchantType.liquor],
-  ["convenience", MerchantType.convenience],
-  ["pharmacy", MerchantType.pharmacy],
-]);
-
-export function listingQueryOf(route: ListingRoute): DiscoveryQuery {
-  const type = route.merchantType === null ? null : (TYPES_BY_NAME.get(route.merchantType) ?? null);
-  return new DiscoveryQuery({
-    type,
-    search: route.search,
-    category: type === null ? "" : route.category,
-    tag: route.tag === "top-rated" ? "" : route.tag,
-  });
-}
-
-/** The listing page of a route; the route table keys it by the full location. */
-export function ListingRouteScreen({ route }: { route: ListingRoute }) {
-  const [query] = useState(() => listingQueryOf(route));
-  return <ListingScreen query={query} searchMode={route.searchMode} />;
 }

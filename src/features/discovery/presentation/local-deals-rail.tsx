@@ -1,16 +1,16 @@
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useNavigator } from "../../../app/navigation";
+import { useNavigator } from "../../../core/navigation/navigation";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useScreenWidth, useTextScaler } from "../../../core/widgets/text-scaler";
 import type { LocalDeal } from "../domain/local-deals";
 import { AvailabilityBadge } from "./availability-badge";
-import { HorizontalRail, RailItem } from "./horizontal-rail";
-import { META_GREY, merchantCardHeight, merchantRailCardWidth } from "./merchant-card";
+import { HorizontalRail, RailItem } from "../../../core/widgets/horizontal-rail";
+import { merchantCardHeight, merchantRailCardWidth } from "./merchant-card";
 import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
-
-const PROMO_RED = "#9F1D1D";
+import { Locations } from "../../../core/navigation/locations";
+import { META_GREY, PROMO_RED, WHITE } from "../../../core/theme/colors";
 
 /** Subtitle, availability and distance, those that exist, joined by " · ". */
 export function localDealDetails(deal: LocalDeal): string {
@@ -30,7 +30,7 @@ function PromoBadge({ text }: { text: string }) {
         px: "8px",
         py: "2px",
         borderRadius: "8px",
-        color: "#FFFFFF",
+        color: WHITE,
         bgcolor: PROMO_RED,
         fontSize: 11,
         fontWeight: 700,
@@ -48,7 +48,7 @@ function LocalDealCard({ deal }: { deal: LocalDeal }) {
   const scale = useTextScaler();
   const merchantId = deal.merchantId.toString();
   return (
-    <ButtonBase onClick={() => void navigator.push(`/merchant/${merchantId}`)} sx={cardSurface}>
+    <ButtonBase onClick={() => void navigator.push(Locations.merchant(deal.merchantId))} sx={cardSurface}>
       <Box sx={{ position: "relative", flex: "none", width: "100%", aspectRatio: "2.25" }}>
         <Box sx={{ position: "absolute", inset: 0 }}>
           <RemoteImage url={deal.imageUrl} semanticLabel={deal.title} fit="cover" fallbackIcon={Storefront} />

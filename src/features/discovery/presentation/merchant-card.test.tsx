@@ -4,8 +4,8 @@ import { linearTextScaler, noTextScaling } from "../../../core/widgets/text-scal
 import { Merchant } from "../domain/merchant";
 import { MerchantAvailability } from "../domain/merchant-availability";
 import { json } from "../testing/json-fixtures";
-import { renderInPage } from "../testing/render-page";
-import { OPEN_BADGE, NOT_OPEN_BADGE } from "./availability-badge";
+import { renderPage } from "../../../test/render-page";
+import { OPEN_BADGE, NOT_OPEN_BADGE } from "../../../core/widgets/status-badge";
 import { MerchantCard, merchantCardHeight, merchantCardHeightForImage, merchantRailCardWidth } from "./merchant-card";
 import { merchantGridImageHeight } from "./merchant-grid";
 
@@ -45,7 +45,7 @@ describe("MerchantCard", () => {
     ["Plot 1, Main Mall", "Seswaa House, Restaurant, Open, Plot 1, Main Mall", "Restaurant · Plot 1, Main Mall"],
     [null, "Seswaa House, Restaurant, Open", "Restaurant"],
   ])("with address %s is one button labelled with its parts", (address, label, details) => {
-    const { push } = renderInPage(<MerchantCard merchant={merchant(address)} imageHeight={70} />);
+    const { push } = renderPage(<MerchantCard merchant={merchant(address)} imageHeight={70} />);
     const card = screen.getByRole("button", { name: label });
     expect(screen.getByTestId("merchant-card-meta-7").textContent).toBe(details);
     expect(getComputedStyle(screen.getByTestId("merchant-card-image-7")).height).toBe("70px");
@@ -54,7 +54,7 @@ describe("MerchantCard", () => {
   });
 
   it("shows the storefront fallback without a cover, with the badge still on top", () => {
-    renderInPage(<MerchantCard merchant={merchant(null)} />);
+    renderPage(<MerchantCard merchant={merchant(null)} />);
     const image = screen.getByTestId("merchant-card-image-7");
     expect(within(image).getByTestId("image-fallback")).toBeTruthy();
     expect(within(image).getByText("Open")).toBeTruthy();
@@ -65,7 +65,7 @@ describe("MerchantCard", () => {
     ["HOURS_NOT_CONFIGURED", "Currently unavailable", NOT_OPEN_BADGE],
     ["CLOSED", "Closed", NOT_OPEN_BADGE],
   ])("status %s shows the badge %s in its colours", (status, text, colours) => {
-    renderInPage(<MerchantCard merchant={merchant(null, status)} />);
+    renderPage(<MerchantCard merchant={merchant(null, status)} />);
     const badge = screen.getByText(text);
     expect(getComputedStyle(badge).color).toBe(hexToRgb(colours.color));
     expect(getComputedStyle(badge).backgroundColor).toBe(hexToRgb(colours.background));

@@ -1,19 +1,20 @@
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useNavigator } from "../../../app/navigation";
+import { useNavigator } from "../../../core/navigation/navigation";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
 import type { Merchant } from "../domain/merchant";
 import { AvailabilityBadge } from "./availability-badge";
 import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
+import { Locations } from "../../../core/navigation/locations";
+import { META_GREY } from "../../../core/theme/colors";
 
 const IMAGE_ASPECT_RATIO = 2.25;
 const NAME_SIZE = 13.5;
 const NAME_LINE_HEIGHT = 1.18;
 const META_SIZE = 10.5;
 const META_LINE_HEIGHT = 1.2;
-export const META_GREY = "#6B6B6B";
 
 /** (w − 32) × 0.78, clamped to 230..350. */
 export function merchantRailCardWidth(screenWidth: number): number {
@@ -41,7 +42,6 @@ export function merchantDetails(merchant: Merchant): string {
   return merchant.address === null ? merchant.type : `${merchant.type} · ${merchant.address}`;
 }
 
-
 export interface MerchantCardProps {
   merchant: Merchant;
   /** Without one the image is the card's width divided by 2.25. */
@@ -56,7 +56,7 @@ export function MerchantCard({ merchant, imageHeight }: MerchantCardProps) {
   return (
     <ButtonBase
       aria-label={merchantCardLabel(merchant)}
-      onClick={() => void navigator.push(`/merchant/${id}`)}
+      onClick={() => void navigator.push(Locations.merchant(merchant.id))}
       sx={cardSurface}
     >
       <Box

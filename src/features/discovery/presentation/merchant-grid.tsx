@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useRef } from "react";
-import { usePageScrollRef } from "../../../app/navigation";
+import { usePageScrollRef } from "../../../core/navigation/navigation";
 import { useTextScaler } from "../../../core/widgets/text-scaler";
 import { useElementWidth, WindowedGrid } from "../../../core/widgets/windowed-grid";
 import type { Merchant } from "../domain/merchant";

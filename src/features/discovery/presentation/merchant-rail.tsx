@@ -1,6 +1,6 @@
 import { useScreenWidth, useTextScaler } from "../../../core/widgets/text-scaler";
 import type { Merchant } from "../domain/merchant";
-import { HorizontalRail, RailItem } from "./horizontal-rail";
+import { HorizontalRail, RailItem } from "../../../core/widgets/horizontal-rail";
 import { MerchantCard, merchantCardHeight, merchantRailCardWidth } from "./merchant-card";
 
 /** Merchant cards side by side, each sized from the screen width. */

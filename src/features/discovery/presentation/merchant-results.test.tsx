@@ -6,9 +6,9 @@ import { DiscoveryQuery } from "../domain/discovery-query";
 import { Merchant } from "../domain/merchant";
 import { MerchantAvailability } from "../domain/merchant-availability";
 import { MerchantType } from "../domain/merchant-type";
-import { renderInPage } from "../testing/render-page";
+import { renderPage } from "../../../test/render-page";
 import { MerchantResults } from "./merchant-results";
-import { SectionFailure } from "./section-components";
+import { SectionFailure } from "../../../core/widgets/section-components";
 
 const restaurants = new DiscoveryQuery({ type: MerchantType.restaurant });
 const stores = new DiscoveryQuery();
@@ -20,7 +20,7 @@ const merchants = [1, 2, 3].map(
 function show(state: DiscoveryState) {
   const onRetry = vi.fn();
   const onLoadMore = vi.fn();
-  renderInPage(<MerchantResults state={state} onRetry={onRetry} onLoadMore={onLoadMore} />);
+  renderPage(<MerchantResults state={state} onRetry={onRetry} onLoadMore={onLoadMore} />);
   return { onRetry, onLoadMore };
 }
 
@@ -81,7 +81,7 @@ describe("SectionFailure", () => {
     ["text", "This section could not be loaded."],
   ])("shows the message of %s", (error, message) => {
     const onRetry = vi.fn();
-    renderInPage(<SectionFailure failure={error} onRetry={onRetry} />);
+    renderPage(<SectionFailure failure={error} onRetry={onRetry} />);
     expect(screen.getByRole("alert").textContent).toBe(message);
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(onRetry).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { EmptyState } from "../../../core/widgets/empty-state";
 import type { DiscoveryState } from "../application/discovery-controller";
 import { MerchantType } from "../domain/merchant-type";
 import { MerchantGrid } from "./merchant-grid";
-import { SectionFailure, SectionLoading } from "./section-components";
+import { SectionFailure, SectionLoading } from "../../../core/widgets/section-components";
 
 export const END_OF_LIST = "You’ve seen all the stores";
 
@@ -30,7 +30,7 @@ export function emptyResultsTexts(state: DiscoveryState): { title: string; messa
 
 /** Loading box, first-page failure, the grid with its paging footer, or the empty panel, in that order. */
 export function MerchantResults({ state, onRetry, onLoadMore }: MerchantResultsProps) {
-  if (state.loading) return <SectionLoading height={240} />;
+  if (state.loading) return <SectionLoading height={240} label="Loading stores" />;
   if (state.error !== null) return <SectionFailure failure={state.error} onRetry={onRetry} />;
   if (state.merchants.length === 0) {
     const { title, message } = emptyResultsTexts(state);

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import type { AsyncValue } from "../../../core/state";
 import { DiscoveryOption } from "../domain/discovery-option";
-import { renderInPage } from "../testing/render-page";
+import { renderPage } from "../../../test/render-page";
 import { CategoryRail } from "./category-rail";
 import { DiscoveryFilters } from "./discovery-filters";
 
@@ -39,7 +39,7 @@ describe.each(rails)("%s", (_name, Rail, railKey, optionKey) => {
 
   it("selects another option by its slug and deselects the selected one with the empty text", () => {
     const onSelected = vi.fn();
-    renderInPage(<Rail options={options} selected="pizza" onSelected={onSelected} onRetry={() => {}} />);
+    renderPage(<Rail options={options} selected="pizza" onSelected={onSelected} onRetry={() => {}} />);
     expect(button("pizza").getAttribute("aria-pressed")).toBe("true");
     expect(button("grills").getAttribute("aria-pressed")).toBe("false");
     fireEvent.click(button("grills"));
@@ -52,7 +52,7 @@ describe.each(rails)("%s", (_name, Rail, railKey, optionKey) => {
     ["failed", { status: "error", error: new ApiException(ApiErrorKind.network, "Offline.") } as const, "Offline."],
   ])("shows its own placeholder while %s, and nothing when empty", (_state, value, text) => {
     const onRetry = vi.fn();
-    const { unmount } = renderInPage(<Rail options={value} selected="" onSelected={() => {}} onRetry={onRetry} />);
+    const { unmount } = renderPage(<Rail options={value} selected="" onSelected={() => {}} onRetry={onRetry} />);
     expect(screen.queryByTestId(railKey)).toBeNull();
     if (value.status === "error") {
       expect(screen.getByRole("alert").textContent).toBe(text);
@@ -62,7 +62,7 @@ describe.each(rails)("%s", (_name, Rail, railKey, optionKey) => {
       expect(screen.getByRole("progressbar", { name: text })).toBeTruthy();
     }
     unmount();
-    const empty = renderInPage(<Rail options={{ status: "data", value: [] }} selected="" onSelected={() => {}} onRetry={() => {}} />);
+    const empty = renderPage(<Rail options={{ status: "data", value: [] }} selected="" onSelected={() => {}} onRetry={() => {}} />);
     expect(empty.container.textContent).toBe("");
   });
 });
@@ -70,7 +70,7 @@ describe.each(rails)("%s", (_name, Rail, railKey, optionKey) => {
 describe("DiscoveryFilters", () => {
   it("starts with All, selected when no tag is, which clears the tag", () => {
     const onSelected = vi.fn();
-    renderInPage(<DiscoveryFilters tags={options} selected="" onSelected={onSelected} onRetry={() => {}} />);
+    renderPage(<DiscoveryFilters tags={options} selected="" onSelected={onSelected} onRetry={() => {}} />);
     const all = screen.getByTestId("filter-chip-");
     expect(all.textContent).toBe("All");
     expect(all.getAttribute("aria-pressed")).toBe("true");

@@ -1,0 +1,21 @@
+import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { WARNING_TEXT } from "../theme/colors";
+
+export interface NoticeProps {
+  children: ReactNode;
+  /** "body2" for the smaller text of lists and cards. */
+  variant?: "body1" | "body2";
+  sx?: SxProps<Theme>;
+  testId?: string;
+}
+
+/** A warning in brown text: something the customer should know before going on. */
+export function Notice({ children, variant = "body1", sx, testId }: NoticeProps) {
+  return (
+    <Typography variant={variant} data-testid={testId} sx={[{ color: WARNING_TEXT }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {children}
+    </Typography>
+  );
+}

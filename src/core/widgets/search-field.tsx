@@ -1,0 +1,108 @@
+import Close from "@mui/icons-material/Close";
+import Search from "@mui/icons-material/Search";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import type { ChangeEvent, KeyboardEvent } from "react";
+import { SEARCH_FILL } from "../theme/colors";
+import { truncateCodePoints } from "../utils/text";
+import { hideKeyboard } from "./keyboard";
+
+export interface SearchFieldProps {
+  testId: string;
+  /** Placeholder and accessible name. */
+  hint: string;
+  /** Longest text kept, in characters (code points); no counter is shown. */
+  maxCharacters: number;
+  /** The text, held by the owner; without it the field keeps its own text and shows no clear button. */
+  value?: string;
+  /** Every change, already cut to `maxCharacters`; also "" when cleared. */
+  onChanged?: (text: string) => void;
+  /** The keyboard's search key; without it the key only closes the keyboard. */
+  onSubmitted?: (text: string) => void;
+  /** "withText": a clear button while the text is not empty; "always": always one. Needs `value`. */
+  clearButton?: "withText" | "always";
+  readOnly?: boolean;
+  onTap?: () => void;
+  autoFocus?: boolean;
+  /** Dense, filled and fully rounded. */
+  compact?: boolean;
+}
+
+/** A one-line search field: search icon, the keyboard's search key, a character limit and a clear button. */
+export function SearchField({
+  testId,
+  hint,
+  maxCharacters,
+  value,
+  onChanged,
+  onSubmitted,
+  clearButton = "withText",
+  readOnly = false,
+  onTap,
+  autoFocus = false,
+  compact = false,
+}: SearchFieldProps) {
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = truncateCodePoints(event.target.value, maxCharacters);
+    // Not native maxlength: it counts UTF-16 units.
+    if (value === undefined && text !== event.target.value) event.target.value = text;
+    onChanged?.(text);
+  };
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (onSubmitted === undefined) hideKeyboard();
+    else onSubmitted(event.currentTarget.value);
+  };
+  const showClear = value !== undefined && (clearButton === "always" || value !== "");
+  return (
+    <TextField
+      fullWidth
+      size={compact ? "small" : "medium"}
+      variant={compact ? "filled" : "outlined"}
+      placeholder={hint}
+      autoFocus={autoFocus}
+      {...(value !== undefined ? { value } : {})}
+      onChange={change}
+      onClick={onTap}
+      slotProps={{
+        htmlInput: {
+          "data-testid": testId,
+          "aria-label": hint,
+          readOnly,
+          enterKeyHint: "search",
+          inputMode: "search",
+          autoComplete: "off",
+          onKeyDown: keyDown,
+        },
+        input: {
+          ...(compact ? { disableUnderline: true } : {}),
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+          endAdornment: showClear ? (
+            <InputAdornment position="end">
+              <Tooltip title="Clear search">
+                <IconButton aria-label="Clear search" edge="end" onClick={() => onChanged?.("")}>
+                  <Close />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+      sx={
+        compact
+          ? {
+              "& .MuiFilledInput-root": { borderRadius: 999, bgcolor: SEARCH_FILL, pt: 0, pb: 0, pl: 1.5 },
+              "& .MuiFilledInput-input": { py: 1.25 },
+            }
+          : { "& .MuiOutlinedInput-root": { borderRadius: "12px" } }
+      }
+    />
+  );
+}
