@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Production build, then the size of the JavaScript needed for the start route against the budget.
+# Production build, the size of the JavaScript needed for the start route against the budget, then timings.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -9,3 +9,7 @@ DUNRA_DRIVER_PORTAL_URL=https://drivers.example.co.bw/ \
   npx vite build --outDir dist-bench --emptyOutDir --logLevel warn
 node scripts/bench-size.mjs dist-bench
 if [ -f scripts/bench-render.tsx ]; then npx tsx scripts/bench-render.tsx; fi
+if [ -f scripts/bench-orders.tsx ]; then npx tsx scripts/bench-orders.tsx; fi
+# Writing and reading back a checkout attempt in the encrypted store, beside plain IndexedDB, in Chromium.
+bash scripts/ensure-chromium.sh
+npx tsx scripts/bench-attempt/run.ts

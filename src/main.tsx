@@ -4,6 +4,7 @@ import { AppConfig, appConfigProvider } from "./config/app-config";
 import { FormatError } from "./core/utils/format-error";
 import { ProviderContainer, ProviderScope } from "./core/state";
 import { installWebHost } from "./core/platform/web-host";
+import { installAttachmentHost } from "./core/platform/web-attachment-host";
 import { ConfigurationFailureApp } from "./app/configuration-failure-app";
 import { DunraApp } from "./app/dunra-app";
 
@@ -20,6 +21,7 @@ function start(root: Root): void {
     throw error;
   }
   installWebHost();
+  installAttachmentHost();
   const container = new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(config)] });
   root.render(
     <StrictMode>

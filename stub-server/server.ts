@@ -4,6 +4,7 @@ import { CONTROL_PREFIX, handleControl, type ControlContext } from "./control";
 import { applyCors, checkOrigin } from "./lib/cors";
 import { fail, type Reply } from "./lib/envelope";
 import { FaultStore, type Fault } from "./lib/faults";
+import { isMultipart, parseMultipart, partsSummary } from "./lib/multipart";
 import { parseJsonText, toJsonText } from "./lib/json";
 import { RequestLog } from "./lib/request-log";
 import { Router } from "./lib/router";
@@ -61,6 +62,15 @@ function parseBody(raw: Buffer, contentType: string | null): ParsedBody {
   }
 }
 
+/** What the request log keeps of a body: the JSON value, or a multipart form's parts (files by name, type and size). */
+function loggedBody(raw: Buffer, contentType: string | null, body: ParsedBody): unknown {
+  if (isMultipart(contentType)) {
+    const parts = parseMultipart(raw, contentType);
+    return parts === null ? null : partsSummary(parts);
+  }
+  return body.ok ? (body.value ?? null) : null;
+}
+
 function send(response: ServerResponse, reply: Reply): void {
   if (response.destroyed) return;
   for (const [name, value] of Object.entries(reply.headers ?? {})) response.setHeader(name, value);
@@ -103,7 +113,7 @@ export async function createStubServer(options: StubServerOptions): Promise<Stub
       query: Object.fromEntries(url.searchParams),
       hasAuthorization: request.headers.authorization !== undefined,
       idempotencyKey: key,
-      body: body.ok ? (body.value ?? null) : null,
+      body: loggedBody(raw, contentType, body),
     });
 
     await sleep(latencyMs);

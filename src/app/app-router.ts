@@ -1,7 +1,8 @@
 import { createBrowserRouter, type DataRouter, type RouteObject } from "react-router";
 import { PageStack } from "./page-stack";
-import { needsRedirect, resolveRedirects, type IntendedLocation, type SessionStatus } from "./redirect";
-import { renderRoute, renderUnresolved } from "./routes/route-screens";
+import { awaitsSession, needsRedirect, resolveRedirects, type IntendedLocation, type SessionStatus } from "./redirect";
+import { resolveRoute } from "./routes/route-definitions";
+import { preloadShell, renderRestoring, renderRoute, renderUnresolved } from "./routes/route-screens";
 
 /** Where the page stack keeps its entries: the browser's history, or a memory history in tests. */
 export interface RouterHistory {
@@ -30,13 +31,21 @@ export interface AppRouterOptions {
 /** The page stack with the route table and the session's redirect. */
 export function createAppRouter(options: AppRouterOptions): PageStack {
   const { status, intended, history } = options;
+  // The shell's code loads while the session is restored, so that the first page shows its frame at once.
+  preloadShell();
   return new PageStack({
     createRouter: (routes) => history.createRouter(routes),
     renderPage: renderRoute,
     renderUnresolved,
+    renderRestoring,
+    describe: (location) => {
+      const route = resolveRoute(location);
+      return { title: route.title, offersHome: route.offersHome };
+    },
     guard: {
       resolve: (stack) => resolveRedirects(status(), stack, intended),
       needsRedirect: (stack) => needsRedirect(status(), stack),
+      awaitsSession: () => awaitsSession(status()),
     },
     ...(history.historyIndex ? { historyIndex: () => history.historyIndex?.() ?? null } : {}),
   });

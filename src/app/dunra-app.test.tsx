@@ -43,7 +43,7 @@ describe("DunraApp", () => {
     expect(document.title).toBe("Dunra Devozozuvo");
     expect(document.documentElement.lang).toBe("en-US");
     expect(screen.getByText("Restoring your session…")).toBeTruthy();
-    expect(await screen.findByTestId("home-placeholder")).toBeTruthy();
+    expect(await screen.findByTestId("home-header")).toBeTruthy();
     expect(screen.getByTestId("primary-bottom-navigation")).toBeTruthy();
     expect(locations()).toEqual(["/home"]);
   });
@@ -78,7 +78,7 @@ describe("DunraApp", () => {
   ])("shows the not-found page for %s", async (location, title, inShell) => {
     const user = userEvent.setup();
     const { router, locations } = start("/");
-    await screen.findByTestId("home-placeholder");
+    await screen.findByTestId("home-header");
     act(() => router.go(location));
     expect(await screen.findByRole("heading", { level: 1, name: title })).toBeTruthy();
     expect(screen.getByText("This page is unavailable.")).toBeTruthy();

@@ -1,12 +1,15 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { RouterProvider } from "react-router";
 import { useWatch } from "../core/state";
 import { DunraTheme } from "../core/theme/dunra-theme";
+import { pathOf } from "../core/navigation/location-parts";
+import { RoutePaths } from "../core/navigation/route-paths";
 import { authControllerProvider } from "../features/auth/application/auth-controller";
+import { SessionNotice } from "../features/auth/presentation/session-notice";
 import { cartControllerProvider } from "../features/cart/application/cart-controller";
-import { APP_TITLE } from "./configuration-failure-app";
+import { logisticsDraftsProvider } from "../features/logistics/application/logistics-drafts";
 import { routerProviderOf } from "./router-provider";
 
 /** The router, its redirect reading the authentication controller's session. */
@@ -28,15 +31,18 @@ export const routerProvider = routerProviderOf({
 export function DunraApp() {
   // Kept alive for the application's life by watching their controller objects (not their states).
   useWatch(cartControllerProvider.notifier);
+  useWatch(logisticsDraftsProvider.notifier);
   const router = useWatch(routerProvider);
+  const topLocation = useSyncExternalStore(router.subscribe, () => router.stack.at(-1)?.location ?? "");
+  // The page on top names the document (the page stack host).
   useEffect(() => {
-    document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
   }, []);
   return (
     <ThemeProvider theme={DunraTheme.light}>
       <CssBaseline />
       <RouterProvider router={router.router} />
+      <SessionNotice hidden={RoutePaths.isAuthRoute(pathOf(topLocation))} />
     </ThemeProvider>
   );
 }

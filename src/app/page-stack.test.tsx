@@ -1,13 +1,13 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { lazy, useState } from "react";
 import { RouterProvider, createMemoryRouter } from "react-router";
 import { browserHistory } from "./app-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthStatus } from "../features/auth/domain/auth-status";
-import { useNavigator, usePage, useRouteAware } from "../core/navigation/navigation";
-import { PageStack, type StackGuard } from "./page-stack";
-import { needsRedirect, resolveRedirects, type IntendedLocation } from "./redirect";
+import { useNavigator, usePage, usePageTitle, useRouteAware } from "../core/navigation/navigation";
+import { PageStack, type PageStackOptions, type StackGuard } from "./page-stack";
+import { awaitsSession, needsRedirect, resolveRedirects, type IntendedLocation } from "./redirect";
 
 const observed: string[] = [];
 
@@ -36,12 +36,13 @@ afterEach(() => {
   observed.length = 0;
 });
 
-function mount(initialEntries: string[] = ["/a"], guard?: StackGuard) {
+function mount(initialEntries: string[] = ["/a"], guard?: StackGuard, options: Partial<PageStackOptions> = {}) {
   const stack = new PageStack({
     createRouter: (routes) => createMemoryRouter(routes, { initialEntries }),
     renderPage: () => <TestPage />,
     renderUnresolved: () => <p>unresolved</p>,
     ...(guard ? { guard } : {}),
+    ...options,
   });
   current = stack;
   render(<RouterProvider router={stack.router} />);
@@ -188,9 +189,27 @@ describe("page stack with the session redirect", () => {
     const guard: StackGuard = {
       resolve: (stack) => resolveRedirects(session.status, stack, intended),
       needsRedirect: (stack) => needsRedirect(session.status, stack),
+      awaitsSession: () => awaitsSession(session.status),
     };
     return { session, guard };
   }
+
+  it("keeps the location while the session is restored, then shows or redirects it", async () => {
+    const { session, guard } = sessionGuard(AuthStatus.unknown);
+    const stack = mount(["/home", "/checkout?x=1"], guard, { renderRestoring: () => <p>restoring</p> });
+    expect(screen.getByText("restoring")).toBeTruthy();
+    expect(screen.queryByTestId("page /checkout?x=1")).toBeNull();
+    await act(async () => {});
+    expect(stack.router.state.location.pathname).toBe("/checkout");
+    expect(session.remembered).toBeNull();
+
+    session.status = AuthStatus.unauthenticated;
+    act(() => stack.refresh());
+    await act(async () => {});
+    expect(locations(stack)).toEqual(["/login"]);
+    expect(session.remembered).toBe("/checkout?x=1");
+    expect(screen.queryByText("restoring")).toBeNull();
+  });
 
   it("redirects the first location, replacing its entry", async () => {
     const { session, guard } = sessionGuard(AuthStatus.unauthenticated);
@@ -256,5 +275,72 @@ describe("page stack with the session redirect", () => {
     await act(async () => {});
     expect(screen.getByText("unresolved")).toBeTruthy();
     expect(locations(stack)).toEqual(["/a"]);
+  });
+});
+
+describe("page frame", () => {
+  function FramedPage({ title }: { title?: string }) {
+    const page = usePage();
+    const navigator = useNavigator();
+    usePageTitle(title ?? null);
+    return (
+      <div data-testid={`page ${page.location}`}>
+        <h1>{page.location}</h1>
+        <span data-testid="way-home">{page.backToHome === true ? "home" : "no home"}</span>
+        <button onClick={() => navigator.pop()}>close {page.location}</button>
+      </div>
+    );
+  }
+
+  const framed = (initialEntries: string[], titled = false) =>
+    mount(initialEntries, undefined, {
+      renderPage: (page) => <FramedPage {...(titled && page.location === "/b" ? { title: "Bee" } : {})} />,
+      describe: (location) => ({ title: `route ${location}`, offersHome: location !== "/home" }),
+    });
+  const marker = (location: string) => within(screen.getByTestId(`page ${location}`)).getByTestId("way-home").textContent;
+
+  it("offers the way home at the base of a stack reached from outside the app, not of one the app chose", () => {
+    const stack = framed(["/a"]);
+    expect(marker("/a")).toBe("home");
+    act(() => void stack.push("/b"));
+    expect([marker("/a"), marker("/b")]).toEqual(["home", "no home"]);
+    act(() => stack.go("/c"));
+    expect(marker("/c")).toBe("no home");
+    act(() => void stack.push("/d"));
+    expect(marker("/c")).toBe("no home");
+    act(() => stack.go("/home"));
+    expect(marker("/home")).toBe("no home");
+  });
+
+  it("names the document after the top page and moves focus to its heading on push and pop", async () => {
+    const user = userEvent.setup();
+    const stack = framed(["/a"], true);
+    expect(document.title).toBe("route /a · Dunra");
+    // The first page keeps the browser's focus.
+    expect(document.activeElement).toBe(document.body);
+    act(() => void stack.push("/b"));
+    expect(document.title).toBe("Bee · Dunra");
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "/b" }));
+    await user.click(screen.getByRole("button", { name: "close /b" }));
+    expect(document.title).toBe("route /a · Dunra");
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "/a" }));
+  });
+
+  it("waits for a heading that is still loading, and leaves focus a page placed itself", async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const Slow = lazy(async () => {
+      await loaded;
+      return { default: () => <h1>loaded</h1> };
+    });
+    const stack = mount(["/a"], undefined, {
+      renderPage: (page) =>
+        page.location === "/slow" ? <Slow /> : page.location === "/field" ? <input aria-label="field" autoFocus /> : <TestPage />,
+    });
+    act(() => void stack.push("/slow"));
+    await act(async () => release());
+    expect(document.activeElement).toBe(await screen.findByRole("heading", { name: "loaded" }));
+    act(() => void stack.push("/field"));
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "field" }));
   });
 });

@@ -11,9 +11,21 @@ export interface StackGuard {
   resolve(stack: readonly string[]): RedirectOutcome;
   /** Pure: whether `resolve` would move away from this stack. */
   needsRedirect(stack: readonly string[]): boolean;
+  /** Pure: whether every stack waits (shown by the restoring page, its location kept) until the guard can decide. */
+  awaitsSession?(): boolean;
 }
 
 const OPEN_GUARD: StackGuard = { resolve: () => ({ kind: "stay" }), needsRedirect: () => false };
+
+/** What the route table says of a location, for its page's frame. */
+export interface PageTraits {
+  /** The document title of the page until its app bar names it; null: the app's name. */
+  readonly title: string | null;
+  /** At the base of a stack reached from outside the app, the page's back control goes home. */
+  readonly offersHome: boolean;
+}
+
+const NO_TRAITS: PageTraits = { title: null, offersHome: false };
 
 export interface PageStackOptions {
   /** Builds the data router (browser or memory history) over the given routes. */
@@ -21,6 +33,9 @@ export interface PageStackOptions {
   renderPage(page: PageInfo): ReactNode;
   /** The page shown when the redirects did not settle. */
   renderUnresolved(page: PageInfo): ReactNode;
+  /** The page shown in place of the stack while the guard waits for the session. */
+  renderRestoring?(page: PageInfo): ReactNode;
+  describe?(location: string): PageTraits;
   guard?: StackGuard;
   /** Position of the current entry in the tab's history, when known (0: nothing to go back to). */
   historyIndex?(): number | null;
@@ -31,12 +46,18 @@ export interface StackView {
   readonly pages: readonly StackEntry[];
   /** The redirects did not settle: the only page shows the not-found page. */
   readonly unresolved: boolean;
+  /** The guard waits for the session: the restoring page shows in place of the top page. */
+  readonly restoring: boolean;
+  /** The base page was opened by the app's own navigation (`go`), not from outside (a link, a bookmark). */
+  readonly chosen: boolean;
 }
 
 /** Kept in every history entry's state. */
 interface EntryState {
   readonly stack: readonly StackEntry[];
   readonly unresolved?: true;
+  /** The base page was opened by `go`. */
+  readonly chosen?: true;
 }
 
 function isStackEntry(value: unknown): value is StackEntry {
@@ -47,9 +68,9 @@ function isStackEntry(value: unknown): value is StackEntry {
 
 function entryState(value: unknown): EntryState | null {
   if (typeof value !== "object" || value === null) return null;
-  const { stack, unresolved } = value as Record<string, unknown>;
+  const { stack, unresolved, chosen } = value as Record<string, unknown>;
   if (!Array.isArray(stack) || stack.length === 0 || !stack.every(isStackEntry)) return null;
-  return unresolved === true ? { stack, unresolved: true } : { stack };
+  return { stack, ...(unresolved === true ? { unresolved } : {}), ...(chosen === true ? { chosen } : {}) };
 }
 
 export function locationText(location: Pick<Location, "pathname" | "search">): string {
@@ -68,6 +89,8 @@ export class PageStack implements AppNavigator {
   readonly router: DataRouter;
   readonly renderPage: (page: PageInfo) => ReactNode;
   readonly renderUnresolved: (page: PageInfo) => ReactNode;
+  readonly renderRestoring: (page: PageInfo) => ReactNode;
+  readonly describe: (location: string) => PageTraits;
   readonly #guard: StackGuard;
   readonly #historyIndex: () => number | null;
   readonly #listeners = new Set<() => void>();
@@ -78,6 +101,7 @@ export class PageStack implements AppNavigator {
   #locationKey: string;
   #stack: readonly StackEntry[];
   #unresolved: boolean;
+  #chosen: boolean;
   #view: StackView;
   #checkQueued = false;
   #disposed = false;
@@ -86,6 +110,8 @@ export class PageStack implements AppNavigator {
   constructor(options: PageStackOptions) {
     this.renderPage = options.renderPage;
     this.renderUnresolved = options.renderUnresolved;
+    this.renderRestoring = options.renderRestoring ?? (() => null);
+    this.describe = options.describe ?? (() => NO_TRAITS);
     this.#guard = options.guard ?? OPEN_GUARD;
     this.#historyIndex = options.historyIndex ?? (() => null);
     this.router = options.createRouter([{ path: "*", element: createElement(PageStackHost, { stack: this }) }]);
@@ -94,6 +120,7 @@ export class PageStack implements AppNavigator {
     const shown = PageStack.#stackOf(location);
     this.#stack = shown.stack;
     this.#unresolved = shown.unresolved === true;
+    this.#chosen = shown.chosen === true;
     this.#view = this.#computeView();
     this.#unsubscribe = this.router.subscribe((state) => this.#onLocation(state.location));
     // The first location is checked like any other navigation.
@@ -119,7 +146,7 @@ export class PageStack implements AppNavigator {
     const result = new Promise<R | undefined>((resolve) => {
       this.#pending.set(id, resolve as (result: unknown) => void);
     });
-    if (!this.#navigate([...this.#stack, { id, location }])) {
+    if (!this.#navigate([...this.#stack, { id, location }], this.#chosen)) {
       // Redirected elsewhere: the page never showed.
       this.#pending.delete(id);
       return Promise.resolve(undefined);
@@ -129,7 +156,7 @@ export class PageStack implements AppNavigator {
 
   go(location: string): void {
     if (this.#disposed) return;
-    this.#navigate([{ id: newPageId(), location }]);
+    this.#navigate([{ id: newPageId(), location }], true);
   }
 
   pop(result?: unknown): void {
@@ -141,7 +168,8 @@ export class PageStack implements AppNavigator {
     this.#popResult = { id: top.id, result };
     if (this.#historyIndex() === 0) {
       // Nothing to go back to in this tab: show the stack underneath in place.
-      void this.router.navigate(under.location, { replace: true, state: { stack: below } satisfies EntryState });
+      const state: EntryState = { stack: below, ...(this.#chosen ? { chosen: true as const } : {}) };
+      void this.router.navigate(under.location, { replace: true, state });
     } else {
       void this.router.navigate(-1);
     }
@@ -176,11 +204,14 @@ export class PageStack implements AppNavigator {
     // The address bar is the truth for the top page (the browser may have encoded it).
     const top = state.stack.at(-1) as StackEntry;
     const stack = top.location === text ? state.stack : [...state.stack.slice(0, -1), { id: top.id, location: text }];
-    return state.unresolved ? { stack, unresolved: true } : { stack };
+    return { ...state, stack };
   }
 
-  /** Navigates to `candidate` (a new history entry), or to where the guard sends it instead; true for `candidate`. */
-  #navigate(candidate: readonly StackEntry[]): boolean {
+  /**
+   * Navigates to `candidate` (a new history entry), or to where the guard sends it instead; true for `candidate`.
+   * `chosen`: its base page is one the app opened by `go` (kept for pushes over it).
+   */
+  #navigate(candidate: readonly StackEntry[], chosen: boolean): boolean {
     const top = candidate.at(-1) as StackEntry;
     const outcome = this.#guard.resolve(candidate.map((entry) => entry.location));
     let state: EntryState;
@@ -188,7 +219,7 @@ export class PageStack implements AppNavigator {
     switch (outcome.kind) {
       case "stay":
         target = top.location;
-        state = { stack: candidate };
+        state = { stack: candidate, ...(chosen ? { chosen: true as const } : {}) };
         break;
       case "go":
         target = outcome.location;
@@ -210,6 +241,7 @@ export class PageStack implements AppNavigator {
     const shown = PageStack.#stackOf(location);
     this.#stack = shown.stack;
     this.#unresolved = shown.unresolved === true;
+    this.#chosen = shown.chosen === true;
     reportStackChange(previous, this.#stack);
     this.#settlePending();
     this.#popResult = null;
@@ -247,15 +279,19 @@ export class PageStack implements AppNavigator {
   }
 
   #computeView(): StackView {
-    const blocked = !this.#unresolved && this.#guard.needsRedirect(this.#stack.map((entry) => entry.location));
-    return { pages: blocked ? [] : this.#stack, unresolved: this.#unresolved };
+    const unresolved = this.#unresolved;
+    const restoring = !unresolved && this.#guard.awaitsSession?.() === true;
+    const blocked = !unresolved && !restoring && this.#guard.needsRedirect(this.#stack.map((entry) => entry.location));
+    return { pages: blocked ? [] : this.#stack, unresolved, restoring, chosen: this.#chosen };
   }
 
   #updateView(): void {
     const next = this.#computeView();
     const current = this.#view;
-    if (next.pages === current.pages && next.unresolved === current.unresolved) return;
-    if (next.pages.length === 0 && current.pages.length === 0 && next.unresolved === current.unresolved) return;
+    const sameFrame =
+      next.unresolved === current.unresolved && next.restoring === current.restoring && next.chosen === current.chosen;
+    if (sameFrame && next.pages === current.pages) return;
+    if (sameFrame && next.pages.length === 0 && current.pages.length === 0) return;
     this.#view = next;
     for (const listener of [...this.#listeners]) listener();
   }

@@ -21,11 +21,12 @@ const { unknown, unauthenticated, authenticated } = AuthStatus;
 describe("redirectFor", () => {
   it.each<[string, AuthStatus, string[], string | null, string | null, string | null]>([
     // name, status, stack, remembered before, target (null: stay), remembered after
-    ["unknown elsewhere goes to / remembering", unknown, ["/orders/5?service=courier"], null, "/", "/orders/5?service=courier"],
+    // While the session is restored every stack waits where it is; its location stays in the history entry.
+    ["unknown elsewhere waits in place", unknown, ["/orders/5?service=courier"], null, null, null],
     ["unknown at / stays", unknown, ["/"], null, null, null],
-    ["unknown remembers the page on top", unknown, ["/home", "/merchant/5"], null, "/", "/merchant/5"],
-    ["unknown keeps the first remembered", unknown, ["/cart"], "/orders", "/", "/orders"],
-    ["unknown on an unsafe path remembers nothing", unknown, ["/nowhere"], null, "/", null],
+    ["unknown waits with a pushed page", unknown, ["/home", "/merchant/5"], null, null, null],
+    ["unknown leaves an earlier memory alone", unknown, ["/cart"], "/orders", null, "/orders"],
+    ["unknown on an unknown path waits too", unknown, ["/nowhere"], null, null, null],
     ["guest at / with nothing remembered", unauthenticated, ["/"], null, "/home", null],
     ["guest at / with a protected location", unauthenticated, ["/"], "/checkout", "/login", "/checkout"],
     ["guest at / with a public location", unauthenticated, ["/"], "/restaurants?search=pap", "/restaurants?search=pap", null],

@@ -25,8 +25,6 @@ const STAY = { kind: "stay" } as const;
 /** What the redirect would do, without touching the intended location. */
 type Rule =
   | { readonly kind: "stay" }
-  /** Session not known yet: remember where the customer was and restore it at "/". */
-  | { readonly kind: "bootstrap"; readonly remember: string | null }
   /** A guest at "/": resume the remembered location, signing in first for a protected one. */
   | { readonly kind: "resumeAsGuest" }
   /** A guest with a protected page in the stack. */
@@ -40,12 +38,10 @@ function ruleFor(status: SessionStatus, stack: readonly string[]): Rule {
   if (base === undefined || top === undefined) return STAY;
   const basePath = pathOf(base);
   switch (status) {
-    case "unknown": {
-      if (stack.length === 1 && basePath === Locations.start) return STAY;
-      // The page on top is the one the customer was looking at (a reload keeps a pushed page's stack).
-      const shown = [...stack].reverse().find((location) => pathOf(location) !== Locations.start);
-      return { kind: "bootstrap", remember: shown ?? null };
-    }
+    case "unknown":
+      // The stack waits where it is while the session is restored (`awaitsSession`): its history entry keeps the
+      // location, so a reload or a copied link still opens it. The rules below run once the session is known.
+      return STAY;
     case "unauthenticated": {
       if (basePath === Locations.start) return { kind: "resumeAsGuest" };
       // A protected page must never show for a guest, whether it is the base of the stack or pushed.
@@ -59,6 +55,11 @@ function ruleFor(status: SessionStatus, stack: readonly string[]): Rule {
       return STAY;
     }
   }
+}
+
+/** Pure: whether the stack must wait for the session to be restored (the restoring screen shows in its place). */
+export function awaitsSession(status: SessionStatus): boolean {
+  return status === "unknown";
 }
 
 /** Pure: whether `redirectFor` would move away from this stack (render nothing for it meanwhile). */
@@ -75,9 +76,6 @@ export function redirectFor(status: SessionStatus, stack: readonly string[], int
   switch (rule.kind) {
     case "stay":
       return null;
-    case "bootstrap":
-      if (rule.remember !== null) intended.remember(rule.remember);
-      return Locations.start;
     case "resumeAsGuest": {
       const location = intended.take();
       if (location === null || !RoutePaths.isSafeLocation(location)) return Locations.home;

@@ -7,13 +7,14 @@ import { amountInput, pula, thebe } from "../model/money";
 import { detailJson, serviceTime, type StubOrder } from "../model/orders";
 import { deliveryFields, priceLine, subtotalOf, type PricedLine } from "../model/pricing";
 import type { StubAddress } from "../seed/addresses";
-import { seedDeliveryAreas, type StubDeliveryArea } from "../seed/delivery-areas";
+import type { StubDeliveryArea } from "../seed/delivery-areas";
 import type { SeedMerchant } from "../seed/merchants";
 import { orderNumber } from "../seed/orders";
 import { seedPaymentMethods, type StubPaymentMethod } from "../seed/payment-methods";
 import { seedMerchantPage, type SeedProduct } from "../seed/products";
 import { defineSlice, type Customer, type StubState } from "../state";
 import { customerAddresses } from "./addresses";
+import { deliveryAreas } from "./delivery-areas";
 import { productById } from "./catalog";
 import { isOpen, merchantById } from "./discovery";
 import { addOrder, ordersOf } from "./orders";
@@ -22,9 +23,6 @@ const KEY = /^[A-Za-z0-9._:-]{8,120}$/;
 const MAX_NOTES = 1000;
 const MAX_LINES = 100;
 const MAX_QUANTITY = 99;
-
-/** Delivery areas with their fees; control calls change them until the next reset. */
-export const deliveryAreas = defineSlice(() => new Map(seedDeliveryAreas.map((area) => [area.id, { ...area }])));
 
 /** A placement asked to wait, and the placements waiting now. */
 const placementHold = defineSlice(() => ({ next: null as { delayMs: number | null } | null, waiting: new Set<() => void>() }));

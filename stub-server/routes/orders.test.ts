@@ -206,7 +206,7 @@ it("publishes the support contacts in help-centre without a token", async () => 
   const reply = await stub.api("GET", "help-centre");
   expect(reply.json).toEqual({
     success: true,
-    data: { categories: [], articles: [], support: { phone: expect.any(String), email: expect.any(String), whatsapp: expect.any(String), hours: expect.any(String) } },
+    data: { categories: expect.any(Array), articles: expect.any(Array), support: { phone: expect.any(String), email: expect.any(String), whatsapp: expect.any(String), hours: expect.any(String) } },
     meta: {},
   });
 });

@@ -16,4 +16,6 @@ export const seedDeliveryAreas: readonly StubDeliveryArea[] = [
   { id: 4, name: "Tati Siding", region: "Francistown", delivery_fee: "30.00", status: "active", display_order: 4 },
   { id: 5, name: "Maun Central", region: "Maun", delivery_fee: "30.00", status: "active", display_order: 5 },
   { id: 6, name: "Mogoditshane", region: "Gaborone", delivery_fee: "40.00", status: "coming_soon", display_order: 6 },
+  { id: 7, name: "Monarch", region: "Francistown", delivery_fee: "25.00", status: "active", display_order: 4 },
+  { id: 8, name: "Gerald Estates", region: "Francistown", delivery_fee: "30.00", status: "inactive", display_order: 7 },
 ];

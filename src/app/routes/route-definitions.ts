@@ -67,6 +67,10 @@ export interface ResolvedRoute {
   /** A new screen state whenever this changes. */
   readonly key: string;
   readonly screen: RouteScreen;
+  /** Names the page (the document title, the app bar while the screen loads) until its app bar names it; null: the app's name. */
+  readonly title: string | null;
+  /** The app pushes this screen: at the base of a stack reached from outside the app, its back control goes home. */
+  readonly offersHome: boolean;
 }
 
 /** The names of a pattern's ":name" segments. */
@@ -82,6 +86,9 @@ interface RouteDefinition {
   readonly pattern: string;
   readonly access: RouteAccess;
   readonly inShell: boolean;
+  readonly title: string | null;
+  /** False for the start and home pages, which the app only ever goes to, never pushes. */
+  readonly offersHome: boolean;
   /** A screen state per pattern, per path (the parameters) or per full location (path and query). */
   readonly keyBy: "pattern" | "path" | "location";
   /** The screen for the raw parameter segments and the query; a failed check gives a not-found screen. */
@@ -91,6 +98,9 @@ interface RouteDefinition {
 interface RouteOptions {
   readonly inShell?: boolean;
   readonly keyBy?: RouteDefinition["keyBy"];
+  readonly title?: string | null;
+  /** A page the app goes to but never pushes (start, home). */
+  readonly root?: true;
 }
 
 function route<P extends string>(
@@ -103,6 +113,8 @@ function route<P extends string>(
     pattern,
     access,
     inShell: options.inShell ?? true,
+    title: options.title ?? null,
+    offersHome: options.root !== true,
     keyBy: options.keyBy ?? "pattern",
     screen: screen as RouteDefinition["screen"],
   };
@@ -144,6 +156,7 @@ export function discoveryQueryFor(type: MerchantType | null, query: URLSearchPar
 const listing = (pattern: string, type: MerchantType | null, searchMode: boolean): RouteDefinition =>
   route(pattern, "public", (_, query) => ({ name: "ListingScreen", query: discoveryQueryFor(type, query), searchMode }), {
     keyBy: "location",
+    title: searchMode ? "Search" : (type?.title ?? "All Stores"),
   });
 
 function orderRoute(pattern: "/orders/:id" | "/tracking/:id", liveTracking: boolean): RouteDefinition {
@@ -157,17 +170,17 @@ function orderRoute(pattern: "/orders/:id" | "/tracking/:id", liveTracking: bool
         ? notFound("Order unavailable")
         : { name: "OrderScreen", service, id, liveTracking };
     },
-    { keyBy: "location" },
+    { keyBy: "location", title: liveTracking ? "Track delivery" : "Order details" },
   );
 }
 
 /** Every in-app route; the first pattern that matches a path wins. */
 const ROUTES: readonly RouteDefinition[] = [
-  page("/", "neither", { name: "BootstrapScreen" }, { inShell: false }),
-  page("/login", "signIn", { name: "LoginScreen" }, { inShell: false }),
-  page("/signup", "signIn", { name: "SignupScreen" }, { inShell: false }),
-  page("/forgot-password", "public", { name: "ForgotPasswordScreen" }, { inShell: false }),
-  page("/home", "public", { name: "HomeScreen" }),
+  page("/", "neither", { name: "BootstrapScreen" }, { inShell: false, root: true }),
+  page("/login", "signIn", { name: "LoginScreen" }, { inShell: false, title: "Sign In" }),
+  page("/signup", "signIn", { name: "SignupScreen" }, { inShell: false, title: "Create Account" }),
+  page("/forgot-password", "public", { name: "ForgotPasswordScreen" }, { inShell: false, title: "Forgot Password?" }),
+  page("/home", "public", { name: "HomeScreen" }, { root: true }),
   ...MerchantType.values.map((type) => listing(`/${type.routeSegment}`, type, false)),
   listing("/stores", null, false),
   listing("/search", null, true),
@@ -178,7 +191,7 @@ const ROUTES: readonly RouteDefinition[] = [
       const id = routeId(params.id);
       return id === null ? notFound("Store not found") : { name: "MerchantDetailScreen", id };
     },
-    { keyBy: "path" },
+    { keyBy: "path", title: "Store" },
   ),
   route(
     "/merchant/:id/product/:productId",
@@ -190,36 +203,43 @@ const ROUTES: readonly RouteDefinition[] = [
         ? notFound("Item not found")
         : { name: "ProductDetailScreen", merchantId, productId, edit: query.get("edit") };
     },
-    { keyBy: "location" },
+    { keyBy: "location", title: "Product details" },
   ),
-  page("/profile", "public", { name: "AccountScreen" }),
-  page("/profile/personal-details", "protected", { name: "PersonalDetailsScreen" }),
-  page("/profile/addresses", "protected", { name: "SavedAddressesScreen" }),
-  page("/profile/wallet", "protected", { name: "WalletScreen" }),
-  page("/profile/notifications", "protected", { name: "NotificationsScreen" }),
-  page("/profile/account-privacy", "protected", { name: "AccountPrivacyScreen" }),
-  page("/profile/account-privacy/delete-account", "protected", { name: "DeleteAccountScreen" }),
-  page("/profile/promotions", "public", { name: "PromotionsScreen" }),
-  page("/profile/driver", "protected", { name: "OnboardingScreen", type: "driver" }),
-  page("/profile/merchant", "public", { name: "MerchantHandoffScreen" }),
-  page("/profile/business-account", "protected", { name: "OnboardingScreen", type: "business" }),
-  page("/profile/contact", "public", { name: "ContactDunraScreen" }),
-  page("/profile/help", "public", { name: "HelpCentreScreen" }),
-  route("/profile/help/:slug", "public", ({ slug }) =>
-    HELP_SLUG.test(slug) ? { name: "HelpArticleScreen", slug } : notFound("Help article unavailable"),
+  page("/profile", "public", { name: "AccountScreen" }, { title: "Account" }),
+  page("/profile/personal-details", "protected", { name: "PersonalDetailsScreen" }, { title: "Personal Details" }),
+  page("/profile/addresses", "protected", { name: "SavedAddressesScreen" }, { title: "Saved Addresses" }),
+  page("/profile/wallet", "protected", { name: "WalletScreen" }, { title: "Wallet" }),
+  page("/profile/notifications", "protected", { name: "NotificationsScreen" }, { title: "Notifications" }),
+  page("/profile/account-privacy", "protected", { name: "AccountPrivacyScreen" }, { title: "Account Privacy" }),
+  page("/profile/account-privacy/delete-account", "protected", { name: "DeleteAccountScreen" }, { title: "Delete Account" }),
+  page("/profile/promotions", "public", { name: "PromotionsScreen" }, { title: "Promotions" }),
+  page("/profile/driver", "protected", { name: "OnboardingScreen", type: "driver" }, { title: "Become a Driver" }),
+  page("/profile/merchant", "public", { name: "MerchantHandoffScreen" }, { title: "Become a Merchant" }),
+  page("/profile/business-account", "protected", { name: "OnboardingScreen", type: "business" }, { title: "Open a Business Account" }),
+  page("/profile/contact", "public", { name: "ContactDunraScreen" }, { title: "Contact Dunra" }),
+  page("/profile/help", "public", { name: "HelpCentreScreen" }, { title: "Help Centre" }),
+  route(
+    "/profile/help/:slug",
+    "public",
+    ({ slug }) => (HELP_SLUG.test(slug) ? { name: "HelpArticleScreen", slug } : notFound("Help article unavailable")),
+    { title: "Help Centre" },
   ),
-  route("/profile/legal/:slug", "public", ({ slug }) =>
-    LEGAL_SLUG_SET.has(slug)
-      ? { name: "LegalDocumentScreen", slug: slug as LegalSlug }
-      : notFound("Legal document unavailable"),
+  route(
+    "/profile/legal/:slug",
+    "public",
+    ({ slug }) =>
+      LEGAL_SLUG_SET.has(slug)
+        ? { name: "LegalDocumentScreen", slug: slug as LegalSlug }
+        : notFound("Legal document unavailable"),
+    { title: "Terms & Privacy" },
   ),
-  page("/cart", "public", { name: "CartScreen" }),
-  page("/checkout", "protected", { name: "CheckoutScreen" }),
-  page("/courier", "public", { name: "CourierScreen", documentMode: false }),
-  page("/documents", "public", { name: "CourierScreen", documentMode: true }),
-  page("/sa-collections", "public", { name: "SaCollectionScreen" }),
-  page("/buy-for-me", "public", { name: "BuyForMeScreen" }),
-  page("/orders", "protected", { name: "OrdersScreen" }),
+  page("/cart", "public", { name: "CartScreen" }, { title: "Cart" }),
+  page("/checkout", "protected", { name: "CheckoutScreen" }, { title: "Checkout" }),
+  page("/courier", "public", { name: "CourierScreen", documentMode: false }, { title: "Parcel Delivery" }),
+  page("/documents", "public", { name: "CourierScreen", documentMode: true }, { title: "Document Delivery" }),
+  page("/sa-collections", "public", { name: "SaCollectionScreen" }, { title: "SA Collection" }),
+  page("/buy-for-me", "public", { name: "BuyForMeScreen" }, { title: "Buy For Me" }),
+  page("/orders", "protected", { name: "OrdersScreen" }, { title: "My Orders" }),
   orderRoute("/orders/:id", false),
   orderRoute("/tracking/:id", true),
 ];
@@ -260,12 +280,16 @@ function match(pattern: readonly string[], path: readonly string[]): Record<stri
 
 function resolved(definition: RouteDefinition, params: Record<string, string>, path: string, location: string): ResolvedRoute {
   const keys = { pattern: definition.pattern, path, location };
+  const screen = definition.screen(params, queryOf(location));
   return {
     pattern: definition.pattern,
     access: definition.access,
     inShell: definition.inShell,
     key: keys[definition.keyBy],
-    screen: definition.screen(params, queryOf(location)),
+    screen,
+    // A failed parameter check names the page by its not-found title.
+    title: screen.name === "NotFoundScreen" ? screen.title : definition.title,
+    offersHome: definition.offersHome,
   };
 }
 
@@ -275,6 +299,9 @@ const UNKNOWN: ResolvedRoute = {
   inShell: false,
   key: "not-found",
   screen: notFound("Page not found"),
+  title: "Page not found",
+  // Its own "Back to home" button is the way back.
+  offersHome: false,
 };
 
 /** The route, access and screen of a location (a path with an optional query). */

@@ -1,12 +1,17 @@
-import { Suspense, lazy, type ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import type { PageInfo } from "../../core/navigation/navigation";
 import { BootstrapScreen } from "../../features/home/bootstrap-screen";
-import { PagePending } from "../page-stack-host";
 import { resolveRoute, type RouteScreen, type ScreenName, type ScreenOf } from "./route-definitions";
 
-const FeatureShell = lazy(() => import("./feature-shell").then((m) => ({ default: m.FeatureShell })));
+const loadShell = () => import("./feature-shell");
+const FeatureShell = lazy(() => loadShell().then((m) => ({ default: m.FeatureShell })));
+
+/** Starts loading the shell's code. */
+export function preloadShell(): void {
+  void loadShell();
+}
 const NotFoundScreen = lazy(() => import("../not-found-screen").then((m) => ({ default: m.NotFoundScreen })));
-const HomePlaceholder = lazy(() => import("../home-placeholder").then((m) => ({ default: m.HomePlaceholder })));
+const HomeRoute = lazy(() => import("./home-route").then((m) => ({ default: m.HomeRoute })));
 const LoginScreen = lazy(() =>
   import("../../features/auth/presentation/login-screen").then((m) => ({ default: m.LoginScreen })),
 );
@@ -28,7 +33,60 @@ const ProductDetailScreen = lazy(() =>
 const CartScreen = lazy(() =>
   import("../../features/cart/presentation/cart-screen").then((m) => ({ default: m.CartScreen })),
 );
-
+const CourierScreen = lazy(() =>
+  import("../../features/logistics/presentation/courier-screen").then((m) => ({ default: m.CourierScreen })),
+);
+const OrdersScreen = lazy(() =>
+  import("../../features/orders/presentation/orders-screen").then((m) => ({ default: m.OrdersScreen })),
+);
+const OrderScreen = lazy(() =>
+  import("../../features/orders/presentation/order-screen").then((m) => ({ default: m.OrderRoute })),
+);
+const AccountScreen = lazy(() =>
+  import("../../features/account/presentation/account-screen").then((m) => ({ default: m.AccountScreen })),
+);
+const PersonalDetailsScreen = lazy(() =>
+  import("../../features/account/presentation/personal-details-screen").then((m) => ({ default: m.PersonalDetailsScreen })),
+);
+const AccountPrivacyScreen = lazy(() =>
+  import("../../features/account/presentation/account-privacy-screen").then((m) => ({ default: m.AccountPrivacyScreen })),
+);
+const DeleteAccountScreen = lazy(() =>
+  import("../../features/account/presentation/delete-account-screen").then((m) => ({ default: m.DeleteAccountScreen })),
+);
+const WalletScreen = lazy(() =>
+  import("../../features/account/presentation/wallet-screen").then((m) => ({ default: m.WalletScreen })),
+);
+const NotificationsScreen = lazy(() =>
+  import("../../features/account/presentation/notifications-screen").then((m) => ({ default: m.NotificationsScreen })),
+);
+const SavedAddressesScreen = lazy(() =>
+  import("../../features/account/presentation/saved-addresses-screen").then((m) => ({ default: m.SavedAddressesScreen })),
+);
+const CheckoutScreen = lazy(() =>
+  import("../../features/checkout/presentation/checkout-screen").then((m) => ({ default: m.CheckoutScreen })),
+);
+const AddressEditorSheet = lazy(() =>
+  import("../../features/account/presentation/address-editor").then((m) => ({ default: m.AddressEditorSheet })),
+);
+const HelpCentreScreen = lazy(() =>
+  import("../../features/account/presentation/help-centre-screen").then((m) => ({ default: m.HelpCentreScreen })),
+);
+const HelpArticleScreen = lazy(() =>
+  import("../../features/account/presentation/help-article-screen").then((m) => ({ default: m.HelpArticleScreen })),
+);
+const ContactDunraScreen = lazy(() =>
+  import("../../features/account/presentation/contact-dunra-screen").then((m) => ({ default: m.ContactDunraScreen })),
+);
+const LegalDocumentScreen = lazy(() =>
+  import("../../features/account/presentation/legal-document-screen").then((m) => ({ default: m.LegalDocumentScreen })),
+);
+const PromotionsScreen = lazy(() =>
+  import("../../features/account/presentation/promotions-screen").then((m) => ({ default: m.PromotionsScreen })),
+);
+const MerchantHandoffScreen = lazy(() =>
+  import("../../features/account/presentation/merchant-handoff-screen").then((m) => ({ default: m.MerchantHandoffScreen })),
+);
 /** Every screen of the route table: a route whose screen has no entry here does not compile. */
 type ScreenMap = { readonly [N in ScreenName]: (screen: ScreenOf<N>) => ReactNode };
 
@@ -40,7 +98,7 @@ const SCREENS: ScreenMap = {
   LoginScreen: () => <LoginScreen />,
   SignupScreen: () => <SignupScreen />,
   ForgotPasswordScreen: () => <ForgotPasswordScreen />,
-  HomeScreen: () => <HomePlaceholder />,
+  HomeScreen: () => <HomeRoute />,
   ListingScreen: ({ query, searchMode }) => <ListingScreen query={query} searchMode={searchMode} />,
   MerchantDetailScreen: ({ id }) => <MerchantDetailScreen merchantId={id} />,
   ProductDetailScreen: ({ merchantId, productId, edit }) => (
@@ -48,26 +106,26 @@ const SCREENS: ScreenMap = {
   ),
   CartScreen: () => <CartScreen />,
   NotFoundScreen: ({ title }) => <NotFoundScreen title={title} />,
-  AccountScreen: pending,
-  PersonalDetailsScreen: pending,
-  SavedAddressesScreen: pending,
-  WalletScreen: pending,
-  NotificationsScreen: pending,
-  AccountPrivacyScreen: pending,
-  DeleteAccountScreen: pending,
-  PromotionsScreen: pending,
+  AccountScreen: () => <AccountScreen />,
+  PersonalDetailsScreen: () => <PersonalDetailsScreen />,
+  SavedAddressesScreen: () => <SavedAddressesScreen />,
+  WalletScreen: () => <WalletScreen />,
+  NotificationsScreen: () => <NotificationsScreen />,
+  AccountPrivacyScreen: () => <AccountPrivacyScreen />,
+  DeleteAccountScreen: () => <DeleteAccountScreen />,
+  PromotionsScreen: () => <PromotionsScreen />,
   OnboardingScreen: pending,
-  MerchantHandoffScreen: pending,
-  ContactDunraScreen: pending,
-  HelpCentreScreen: pending,
-  HelpArticleScreen: pending,
-  LegalDocumentScreen: pending,
-  CheckoutScreen: pending,
-  CourierScreen: pending,
+  MerchantHandoffScreen: () => <MerchantHandoffScreen />,
+  ContactDunraScreen: () => <ContactDunraScreen />,
+  HelpCentreScreen: () => <HelpCentreScreen />,
+  HelpArticleScreen: ({ slug }) => <HelpArticleScreen slug={slug} />,
+  LegalDocumentScreen: ({ slug }) => <LegalDocumentScreen slug={slug} />,
+  CheckoutScreen: () => <CheckoutScreen addressSheet={AddressEditorSheet} />,
+  CourierScreen: ({ documentMode }) => <CourierScreen documentMode={documentMode} />,
   SaCollectionScreen: pending,
   BuyForMeScreen: pending,
-  OrdersScreen: pending,
-  OrderScreen: pending,
+  OrdersScreen: () => <OrdersScreen />,
+  OrderScreen: ({ service, id, liveTracking }) => <OrderScreen service={service} id={id} live={liveTracking} />,
 };
 
 function ScreenView({ screen }: { screen: RouteScreen }): ReactNode {
@@ -81,12 +139,17 @@ export function renderRoute(page: PageInfo): ReactNode {
   const route = resolveRoute(page.location);
   const screen = <ScreenView key={route.key} screen={route.screen} />;
   if (!route.inShell) return screen;
-  // The shell stays while a screen's code loads.
+  // The shell, with the page's app bar, shows while a screen's code loads.
   return (
-    <FeatureShell location={page.path}>
-      <Suspense fallback={<PagePending />}>{screen}</Suspense>
+    <FeatureShell location={page.path} title={route.title}>
+      {screen}
     </FeatureShell>
   );
+}
+
+/** Shown in place of the stack while the session is restored; the stack's location stays in the address bar. */
+export function renderRestoring(): ReactNode {
+  return <BootstrapScreen />;
 }
 
 /** The page shown when a navigation needed too many redirects. */

@@ -30,6 +30,7 @@ import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
 import { Locations } from "../../core/navigation/locations";
 import { SCRIM } from "../../core/theme/colors";
+import { initials } from "../../core/utils/text";
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -75,16 +76,7 @@ const GROUPS: readonly DrawerGroupSpec[] = [
   },
 ];
 
-/** Upper-case first letters of the first two words of the trimmed name; "" for a blank name. */
-export function initials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== "")
-    .slice(0, 2)
-    .map((word) => String.fromCodePoint(word.codePointAt(0) as number).toUpperCase())
-    .join("");
-}
+export { initials };
 
 export interface DunraDrawerProps {
   /** The signed-in customer's name; null for a guest. */

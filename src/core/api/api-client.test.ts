@@ -371,3 +371,76 @@ describe("ApiClient: session-invalid notification", () => {
     expect(later).not.toHaveBeenCalled();
   });
 });
+
+describe("ApiClient: a signed-in session whose token is gone", () => {
+  it("ends the session once and sends nothing when the stored token disappeared", async () => {
+    const { client, sent, storage, invalidations } = setup(() => ok());
+    client.markAuthenticationSessionActive();
+    storage.session = null;
+    await expect(client.request("customer/addresses", raw)).rejects.toMatchObject({
+      kind: ApiErrorKind.unauthenticated,
+      code: "AUTHENTICATION_REQUIRED",
+    });
+    expect(sent).toHaveLength(0);
+    expect(invalidations).toHaveLength(1);
+    // Ended: later requests go out as a guest's and report nothing more.
+    await client.request("customer/wallet", raw);
+    expect(sent[0]?.headers.has("Authorization")).toBe(false);
+    expect(invalidations).toHaveLength(1);
+  });
+
+  it.each([
+    ["before any session is established", () => undefined],
+    ["after the session was cleared", (client: ApiClient) => client.markAuthenticationSessionInactive()],
+  ])("sends a guest's authenticated request without a token %s", async (_, prepare) => {
+    const { client, sent, invalidations } = setup(() => failure(401, "AUTHENTICATION_REQUIRED"), new MemorySessionStorage());
+    prepare(client);
+    await expect(client.request("local-deals", raw)).rejects.toMatchObject({ code: "AUTHENTICATION_REQUIRED" });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers.has("Authorization")).toBe(false);
+    expect(invalidations).toHaveLength(0);
+  });
+
+  it("authenticates with a given token without reading the store", async () => {
+    const storage = new MemorySessionStorage();
+    storage.readFailure = new Error("IndexedDB is unavailable");
+    const { client, sent } = setup(() => ok(), storage);
+    await client.request("auth/customer/logout", raw, { method: "POST", data: {}, bearerToken: "5|fresh" });
+    expect(sent[0]?.headers.get("Authorization")).toBe("Bearer 5|fresh");
+  });
+});
+
+describe("ApiClient: reply size budget", () => {
+  const envelope = JSON.stringify({ success: true, data: "x".repeat(200), meta: {} });
+  const streamed = (text: string) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          const bytes = new TextEncoder().encode(text);
+          for (let start = 0; start < bytes.length; start += 64) controller.enqueue(bytes.slice(start, start + 64));
+          controller.close();
+        },
+      }),
+      { status: 200 },
+    );
+
+  it.each<[string, () => Response]>([
+    ["an announced length above the budget", () => new Response(envelope, { status: 200, headers: { "Content-Length": String(envelope.length) } })],
+    ["a streamed body growing past the budget", () => streamed(envelope)],
+    ["an error reply above the budget", () => new Response(envelope, { status: 500 })],
+  ])("refuses %s as an unexpected response", async (_, reply) => {
+    const fetch = (async () => reply()) as unknown as typeof globalThis.fetch;
+    const client = new ApiClient({ apiBaseUrl: new URL(BASE) }, new MemorySessionStorage(), { fetch, maxReplyBytes: 150 });
+    await expect(client.request("merchants", raw, { authenticated: false })).rejects.toMatchObject({
+      kind: ApiErrorKind.invalidResponse,
+      message: ApiMessages.invalidResponse,
+    });
+  });
+
+  it("reads a reply within the budget, split across chunks", async () => {
+    const fetch = (async () => streamed(envelope)) as unknown as typeof globalThis.fetch;
+    const client = new ApiClient({ apiBaseUrl: new URL(BASE) }, new MemorySessionStorage(), { fetch, maxReplyBytes: envelope.length });
+    const response = await client.request("merchants", raw, { authenticated: false });
+    expect(response.data).toBe("x".repeat(200));
+  });
+});

@@ -11,6 +11,8 @@ export type QueryValue = string | number | bigint | boolean | readonly (string |
 export interface RequestOptions {
   /** Attach the stored session's bearer token (default true). */
   authenticated?: boolean;
+  /** Authenticate with this token instead of the stored one (revoking a token that could not be stored). */
+  bearerToken?: string;
   /** Aborting it cancels the exchange. */
   signal?: AbortSignal;
   /** A JSON value, or a multipart form sent with its own content type. */
@@ -34,9 +36,13 @@ export interface ApiTimeouts {
 
 export const DEFAULT_TIMEOUTS: ApiTimeouts = Object.freeze({ headersMs: 30_000, bodyMs: 20_000 });
 
+/** A reply body larger than this is refused as an unexpected response before it is parsed. */
+export const DEFAULT_MAX_REPLY_BYTES = 5 * 1024 * 1024;
+
 export interface ApiClientOptions {
   fetch?: typeof fetch;
   timeouts?: Partial<ApiTimeouts>;
+  maxReplyBytes?: number;
 }
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9._:-]{8,120}$/;
@@ -65,9 +71,12 @@ export class ApiClient {
   readonly #sessionStorage: SessionStorage;
   readonly #fetch: typeof fetch;
   readonly #timeouts: ApiTimeouts;
+  readonly #maxReplyBytes: number;
   readonly #inFlight = new Set<AbortController>();
   #closed = false;
   #authenticationSessionInactive = false;
+  /** A session was established or restored and has not been cleared or reported since. */
+  #sessionActive = false;
 
   constructor(config: { readonly apiBaseUrl: URL }, sessionStorage: SessionStorage, options: ApiClientOptions = {}) {
     const base = new URL(config.apiBaseUrl.href);
@@ -76,6 +85,7 @@ export class ApiClient {
     this.#sessionStorage = sessionStorage;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this.#maxReplyBytes = options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
   }
 
   async request<T>(path: string, decoder: (data: JsonValue) => T, options: RequestOptions = {}): Promise<ApiResponse<T>> {
@@ -103,9 +113,20 @@ export class ApiClient {
     if (idempotencyKey !== undefined) headers.set("Idempotency-Key", idempotencyKey);
 
     let token: string | null = null;
-    if (options.authenticated ?? true) {
+    if (options.bearerToken !== undefined) {
+      token = options.bearerToken;
+      headers.set("Authorization", `Bearer ${token}`);
+    } else if (options.authenticated ?? true) {
       token = await this.#readToken();
-      if (token !== null) headers.set("Authorization", `Bearer ${token}`);
+      if (token !== null) {
+        headers.set("Authorization", `Bearer ${token}`);
+      } else if (this.#sessionActive && !this.#authenticationSessionInactive) {
+        // Signed in, yet the stored token is gone (cleared by another tab, or the store reset itself): the
+        // session has ended, exactly as if the service had refused it. Nothing is sent.
+        const exception = sessionGone();
+        await this.#reportInvalidSession(exception, null);
+        throw exception;
+      }
     }
 
     let reply: Reply;
@@ -128,11 +149,13 @@ export class ApiClient {
 
   markAuthenticationSessionActive(): boolean {
     this.#authenticationSessionInactive = false;
+    this.#sessionActive = true;
     return this.#authenticationSessionInactive;
   }
 
   markAuthenticationSessionInactive(): boolean {
     this.#authenticationSessionInactive = true;
+    this.#sessionActive = false;
     return this.#authenticationSessionInactive;
   }
 
@@ -195,7 +218,7 @@ export class ApiClient {
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(timedOut()), this.#timeouts.bodyMs);
       if (response.type === "opaqueredirect") throw new HttpStatusFailure(null, null);
-      const text = await untilAborted(response.text(), signal);
+      const text = await untilAborted(readText(response, this.#maxReplyBytes, controller), signal);
       const failed = response.status < 200 || response.status > 299;
       const body = text === "" ? null : readBody(text, failed && !isJsonContent(response));
       if (failed) throw new HttpStatusFailure(response.status, body);
@@ -209,19 +232,25 @@ export class ApiClient {
 
   /**
    * Reports a terminal code once per session, and only when the failed exchange carried the token that is
-   * stored now: a reply to a request sent before a sign-in must not end the newer session.
+   * stored now: a reply to a request sent before a sign-in must not end the newer session. An exchange sent
+   * without a token counts only while a session is active (its token was gone when the request was made).
    */
   async #reportInvalidSession(exception: ApiException, sentToken: string | null): Promise<void> {
     if (exception.code === null || !TERMINAL_CODES.has(exception.code)) return;
-    if (sentToken === null || this.#authenticationSessionInactive) return;
-    let storedToken: string | null;
-    try {
-      storedToken = (await this.#sessionStorage.readSession())?.token ?? null;
-    } catch {
-      return;
+    if (this.#authenticationSessionInactive) return;
+    if (sentToken === null) {
+      if (!this.#sessionActive) return;
+    } else {
+      let storedToken: string | null;
+      try {
+        storedToken = (await this.#sessionStorage.readSession())?.token ?? null;
+      } catch {
+        return;
+      }
+      if (storedToken !== sentToken || this.#authenticationSessionInactive) return;
     }
-    if (storedToken !== sentToken || this.#authenticationSessionInactive) return;
     this.#authenticationSessionInactive = true;
+    this.#sessionActive = false;
     const callback = this.onSessionInvalid;
     if (callback === null) return;
     try {
@@ -245,6 +274,42 @@ function readBody(text: string, keepNonJson: boolean): JsonValue {
   }
 }
 
+/**
+ * The body as text, refused as an unexpected response once it passes `maxBytes` (by its announced length at once,
+ * else while it streams in), so an oversized reply is never buffered whole nor parsed.
+ */
+async function readText(response: Response, maxBytes: number, controller: AbortController): Promise<string> {
+  const refuse = (): never => {
+    const exception = ApiException.invalidResponse();
+    controller.abort(exception);
+    throw exception;
+  };
+  const announced = Number(response.headers.get("Content-Length") ?? "");
+  if (Number.isFinite(announced) && announced > maxBytes) refuse();
+  const body = response.body;
+  if (body === null || body === undefined) {
+    const whole = await response.text();
+    if (new TextEncoder().encode(whole).byteLength > maxBytes) refuse();
+    return whole;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = "";
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.byteLength;
+      if (received > maxBytes) refuse();
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  return text + decoder.decode();
+}
+
 function isJsonContent(response: Response): boolean {
   const type = response.headers.get("Content-Type")?.split(";")[0]?.trim().toLowerCase() ?? "";
   return type === "application/json" || type.endsWith("+json");
@@ -261,6 +326,11 @@ function appendQuery(url: URL, parameters: Readonly<Record<string, QueryValue>> 
 
 function cancelled(): DOMException {
   return new DOMException(ApiMessages.cancelled, "AbortError");
+}
+
+/** What an authenticated request meets when the signed-in customer's token is no longer stored. */
+function sessionGone(): ApiException {
+  return new ApiException(ApiErrorKind.unauthenticated, ApiMessages.unauthenticated, { code: "AUTHENTICATION_REQUIRED" });
 }
 
 function timedOut(): DOMException {

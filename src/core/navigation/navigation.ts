@@ -30,6 +30,11 @@ export interface PageInfo {
   /** 0 = base of the stack; > 0 = pushed. */
   readonly index: number;
   readonly isTop: boolean;
+  /**
+   * A base page the customer did not reach through the app's own navigation (a link, a bookmark, a reload of one)
+   * whose screen is normally pushed: its back control replaces the stack with the home page.
+   */
+  readonly backToHome?: boolean;
 }
 
 /** Told when a page is pushed over this one and when this one is on top again. */
@@ -45,6 +50,8 @@ export interface PageScope {
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const PageContext = createContext<PageScope | null>(null);
+/** Told the title a page's app bar shows (null: none), which names the document while the page is on top. */
+export const PageTitleContext = createContext<((title: string | null) => void) | null>(null);
 
 export { ordersRouteObserver } from "./route-observer";
 
@@ -68,6 +75,15 @@ export function usePage(): PageInfo {
 /** The page's own scroll container. */
 export function usePageScrollRef(): RefObject<HTMLElement | null> {
   return usePageScope().scrollRef;
+}
+
+/** Names the current page by `title` (null: by its route) while mounted. */
+export function usePageTitle(title: string | null): void {
+  const report = use(PageTitleContext);
+  useLayoutEffect(() => {
+    report?.(title);
+  }, [report, title]);
+  useLayoutEffect(() => () => report?.(null), [report]);
 }
 
 /** Subscribes the current page to `ordersRouteObserver` while mounted; always calls the latest callbacks. */

@@ -14,6 +14,8 @@ export interface AttachmentFiles {
   hold(holder: string, paths: readonly string[]): Promise<void>;
   /** Deletes those of `paths` that no holder needs; the caller knows this page needs them no more. */
   discard(paths: readonly string[]): Promise<void>;
+  /** Deletes every file that no holder needs and whose page has gone; this page's own files stay. */
+  sweepAbandoned(): Promise<void>;
 }
 
 /** A stored file as the picker hands it back. */
@@ -46,6 +48,9 @@ function randomHex(bytes: number): string {
 
 /** This page's identity among the open pages of the browser. */
 export const PAGE_ID = randomHex(16);
+
+/** The page locks this page already holds (every store of the page shares them). */
+const claimedPages = new Set<string>();
 
 /** The part of the Web Locks API used to know which pages are open. */
 export interface PageLocks {
@@ -124,13 +129,9 @@ export class IndexedDbAttachmentFiles implements AttachmentFiles {
     this.#page = options.page ?? PAGE_ID;
   }
 
-  /** Marks this page as open for as long as it lives, so other pages keep the files it picks. */
-  claimPage(): void {
-    this.#locks?.holdForever(`${PAGE_LOCK_PREFIX}${this.#page}`);
-  }
-
-  /** Stores a picked file under a new opaque id. */
+  /** Stores a picked file under a new opaque id; from then on this page is marked open, so other pages keep it. */
   keep(file: Blob, name: string): Promise<KeptFile> {
+    this.#claimPage();
     return this.#queue.run(async () => {
       const record: FileRecord = {
         id: `attachment-${randomHex(16)}`,
@@ -189,7 +190,6 @@ export class IndexedDbAttachmentFiles implements AttachmentFiles {
     });
   }
 
-  /** Deletes every file that no holder needs and whose page has gone; this page's own files stay. */
   sweepAbandoned(): Promise<void> {
     const locks = this.#locks;
     if (locks === null) return Promise.resolve();
@@ -205,6 +205,13 @@ export class IndexedDbAttachmentFiles implements AttachmentFiles {
       }
       await completion(transaction);
     });
+  }
+
+  #claimPage(): void {
+    const name = `${PAGE_LOCK_PREFIX}${this.#page}`;
+    if (this.#locks === null || claimedPages.has(name)) return;
+    claimedPages.add(name);
+    this.#locks.holdForever(name);
   }
 
   close(): void {

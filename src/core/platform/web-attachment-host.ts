@@ -1,4 +1,4 @@
-import { IndexedDbAttachmentFiles } from "./attachment-files";
+import type { KeptFile } from "./attachment-files";
 import { ATTACHMENT_CHANNEL } from "./attachment-picker";
 import { MissingPluginException, PlatformException, registerMethodHandler } from "./method-channel";
 import { MAX_ATTACHMENT_BYTES } from "./picked-attachment";
@@ -47,21 +47,31 @@ function argument(args: unknown, key: string): unknown {
     : undefined;
 }
 
+/** Where picked files are kept. */
+export interface FileKeeper {
+  keep(file: Blob, name: string): Promise<KeptFile>;
+}
+
 export interface AttachmentHostOptions {
-  files?: IndexedDbAttachmentFiles;
+  files?: FileKeeper;
   chooser?: FileChooser;
 }
 
+let defaultKeeper: Promise<FileKeeper> | null = null;
+
+/** The IndexedDB store, loaded once a file was chosen: the start of the app does not wait for its code. */
+function keeper(): Promise<FileKeeper> {
+  defaultKeeper ??= import("./attachment-files").then(({ IndexedDbAttachmentFiles }) => new IndexedDbAttachmentFiles());
+  return defaultKeeper;
+}
+
 /**
- * Answers the "/attachments" channel in the browser: "pick" opens a file input, checks the chosen file's type and
- * size (the input's `accept` is only a hint) and keeps it in IndexedDB, whose id becomes the attachment's path.
- * Also marks this page open and deletes files that pages now closed left behind. Returns a disposer.
+ * Answers the "/attachments" channel in the browser: "pick" opens a file input (at once, while the tap still
+ * counts as the customer's gesture), checks the chosen file's type and size (the input's `accept` is only a
+ * hint) and keeps it in IndexedDB, whose id becomes the attachment's path. Returns a disposer.
  */
 export function installAttachmentHost(options: AttachmentHostOptions = {}): () => void {
-  const files = options.files ?? new IndexedDbAttachmentFiles();
   const chooser = options.chooser ?? browserChooser;
-  files.claimPage();
-  void files.sweepAbandoned().catch(() => undefined);
   return registerMethodHandler(ATTACHMENT_CHANNEL, async (method, args) => {
     if (method !== "pick") throw new MissingPluginException(ATTACHMENT_CHANNEL, method);
     const mimeTypes = textList(argument(args, "mimeTypes")).map((type) => type.toLowerCase());
@@ -76,7 +86,7 @@ export function installAttachmentHost(options: AttachmentHostOptions = {}): () =
     if (file.size > maxBytes) throw new PlatformException("file-too-large", AttachmentHostMessages.tooLarge);
     let kept;
     try {
-      kept = await files.keep(file, file.name);
+      kept = await (options.files ?? (await keeper())).keep(file, file.name);
     } catch {
       throw new PlatformException("not-kept", AttachmentHostMessages.notKept);
     }

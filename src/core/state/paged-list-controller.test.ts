@@ -233,6 +233,35 @@ describe("PagedListController", () => {
     expect(ids()).toEqual([1, 2]);
   });
 
+  it.each<[string, Item[]]>([
+    ["an empty page", []],
+    ["a page repeating what is listed", [item(1, "Renamed")]],
+  ])("stops paging after a further page bringing nothing new (%s) until asked again", async (_case, repeated) => {
+    await loaded([item(1)], 1000, 12000);
+    const more = list().loadMore();
+    source.last().answer(repeated, 1000, 12000);
+    await more;
+    expect(state()).toMatchObject({ page: 2, lastPage: 1000, loadingMore: false, error: null });
+    expect(state().loadMoreError?.message).toBe("Items could not be loaded.");
+    expect(state().items.map((each) => each.name)).toEqual([repeated[0]?.name ?? "Item 1"]);
+
+    // Asking again goes on with the page after it.
+    const retry = list().loadMore();
+    expect(source.last().page).toBe(3);
+    source.last().answer([item(2)], 1000, 12000);
+    await retry;
+    expect(ids()).toEqual([1, 2]);
+    expect(state().loadMoreError).toBeNull();
+  });
+
+  it("ends without a failure on a last page that brings nothing new", async () => {
+    await loaded([item(1)], 2, 1);
+    const more = list().loadMore();
+    source.last().answer([], 2, 1);
+    await more;
+    expect(state()).toMatchObject({ page: 2, lastPage: 2, loadMoreError: null });
+  });
+
   it("refreshes the current query: cancels the pending pause and the request in flight, completes with its page", async () => {
     await loaded([item(1)], 3);
     void list().loadMore();

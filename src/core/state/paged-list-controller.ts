@@ -19,7 +19,7 @@ export interface PagedListState<Q, T> {
   readonly loadingMore: boolean;
   /** Failure of the first page. */
   readonly error: ApiException | null;
-  /** Failure of a further page. */
+  /** Failure of a further page, or a further page that added nothing; automatic paging waits while it is set. */
   readonly loadMoreError: ApiException | null;
 }
 
@@ -48,6 +48,11 @@ export interface PagedListOptions<Q> {
 }
 
 export const PAGED_LIST_DEBOUNCE_MS = 350;
+
+/** A further page that brought nothing new although more pages were announced. */
+export class EmptyPageError extends Error {
+  override readonly name = "EmptyPageError";
+}
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 
@@ -141,6 +146,10 @@ export abstract class PagedListController<Q, T extends { readonly id: unknown },
     }
   }
 
+  #otherFailure(failure: unknown): ApiException {
+    return this.#options.otherFailure?.(failure) ?? ApiException.invalidResponse();
+  }
+
   #publish(list: PagedListState<Q, T>, change: PagedListChange<T>): void {
     this.#list = list;
     this.state = this.present(list, change);
@@ -169,20 +178,22 @@ export abstract class PagedListController<Q, T extends { readonly id: unknown },
     try {
       const reply = await this.fetchPage(before.query, more ? before.page + 1 : 1, token.signal);
       if (superseded()) return;
+      const items = mergeById(more ? [before.items, reply.items] : [reply.items]);
+      // A further page that adds nothing while more are announced (a service answering empty pages): paging
+      // stops there, as after a failed page, until the customer asks again; that asks for the page after it.
+      const stalled = more && items.length === before.items.length && reply.page < reply.lastPage;
       const list = pagedListState<Q, T>({
         query: before.query,
-        items: mergeById(more ? [before.items, reply.items] : [reply.items]),
+        items,
         page: reply.page,
         lastPage: reply.lastPage,
         total: reply.total ?? null,
+        loadMoreError: stalled ? this.#otherFailure(new EmptyPageError()) : null,
       });
       this.#publish(list, { kind: "loaded", reply, more });
     } catch (failure) {
       if (superseded()) return;
-      const error =
-        failure instanceof ApiException
-          ? failure
-          : (this.#options.otherFailure?.(failure) ?? ApiException.invalidResponse());
+      const error = failure instanceof ApiException ? failure : this.#otherFailure(failure);
       const kept = { query: before.query, lastPage: before.lastPage, total: before.total };
       const list = more
         ? pagedListState<Q, T>({ ...kept, items: before.items, page: before.page, loadMoreError: error })

@@ -5,6 +5,8 @@ export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Calls `listener` whenever another tab changes or removes `key`; returns the unsubscribe. */
+  watch(key: string, listener: () => void): () => void;
 }
 
 /**
@@ -28,6 +30,24 @@ export class LocalPreferencesStore implements PreferencesStore {
 
   async remove(key: string): Promise<void> {
     this.#open().removeItem(key);
+  }
+
+  /** The `storage` event fires only in the other tabs of this origin, never in the tab that made the change. */
+  watch(key: string, listener: () => void): () => void {
+    if (typeof window === "undefined") return () => {};
+    const onStorage = (event: StorageEvent) => {
+      // A null key: the whole storage was cleared.
+      if (event.key !== key && event.key !== null) return;
+      let storage: Storage | null = null;
+      try {
+        storage = this.#storage();
+      } catch {
+        return;
+      }
+      if (event.storageArea === storage) listener();
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
   }
 
   #open(): Storage {

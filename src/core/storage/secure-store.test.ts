@@ -217,3 +217,71 @@ describe("IndexedDbSecureStore", () => {
     }
   });
 });
+
+describe("IndexedDbSecureStore: an open that fails", () => {
+  /** Counts open requests; each one is answered only when the test says so. */
+  function heldFactory() {
+    const requests: Record<string, unknown>[] = [];
+    const factory = {
+      open: () => {
+        const req: Record<string, unknown> = {};
+        requests.push(req);
+        return req as unknown as IDBOpenDBRequest;
+      },
+    } as unknown as IDBFactory;
+    return { factory, requests };
+  }
+
+  it("waits for one time-out only, then fails at once for the rest of the run", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { factory, requests } = heldFactory();
+      const store = new IndexedDbSecureStore({ factory, openTimeoutMs: 5000 });
+      const first = expect(store.read("a")).rejects.toThrow("Secure storage did not open in time.");
+      await vi.advanceTimersByTimeAsync(5000);
+      await first;
+      // No timer is advanced: each of these fails without waiting.
+      await expect(store.delete("a")).rejects.toThrow("Secure storage did not open in time.");
+      await expect(store.write("b", "v")).rejects.toThrow(SecureStoreError);
+      expect(requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("works again when the hung open answers after all", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { factory, requests } = heldFactory();
+    const store = new IndexedDbSecureStore({ factory, openTimeoutMs: 5000 });
+    opened.push(store);
+    const first = expect(store.read("a")).rejects.toThrow(SecureStoreError);
+    await vi.advanceTimersByTimeAsync(5000);
+    await first;
+    vi.useRealTimers();
+
+    const late = requests[0]!;
+    const real = indexedDB.open(`secure-test-${++counter}`, 1);
+    late.result = await new Promise<IDBDatabase>((resolve, reject) => {
+      real.onupgradeneeded = () => {
+        for (const name of ["keys", "entries"]) real.result.createObjectStore(name);
+      };
+      real.onsuccess = () => resolve(real.result);
+      real.onerror = () => reject(real.error);
+    });
+    (late.onsuccess as () => void)();
+    await store.write("a", "back");
+    expect(await store.read("a")).toBe("back");
+    expect(requests).toHaveLength(1);
+  });
+
+  it("tries again after an open blocked by another tab", async () => {
+    const { factory, requests } = heldFactory();
+    const store = new IndexedDbSecureStore({ factory });
+    const first = store.read("a");
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    (requests[0]!.onblocked as () => void)();
+    await expect(first).rejects.toThrow("Secure storage is in use by another tab.");
+    void store.read("a").catch(() => undefined);
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+  });
+});

@@ -56,6 +56,11 @@ export class IndexedDbSecureStore implements SecureStore {
   readonly #factory: IDBFactory | undefined;
   readonly #openTimeoutMs: number;
   #connection: Promise<IDBDatabase> | null = null;
+  /**
+   * Why the database could not be opened, kept for the run so that later operations fail at once instead of
+   * waiting for another time-out. A hung open that answers after all still brings the store back.
+   */
+  #openFailure: SecureStoreError | null = null;
   readonly #queue = new KeyedSerialQueue<string>();
 
   constructor(options: IndexedDbSecureStoreOptions = {}) {
@@ -150,21 +155,12 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   #database(): Promise<IDBDatabase> {
+    if (this.#openFailure !== null) return Promise.reject(this.#openFailure);
     if (this.#connection === null) {
       const connection = this.#open();
       this.#connection = connection;
       connection.then(
-        (db) => {
-          const forget = () => {
-            if (this.#connection === connection) this.#connection = null;
-          };
-          // Let another tab upgrade or delete the database; the next operation reopens it.
-          db.onversionchange = () => {
-            db.close();
-            forget();
-          };
-          db.onclose = forget;
-        },
+        (db) => this.#keep(db, connection),
         () => {
           if (this.#connection === connection) this.#connection = null;
         },
@@ -173,28 +169,59 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.#connection;
   }
 
+  #keep(db: IDBDatabase, connection: Promise<IDBDatabase>): void {
+    const forget = () => {
+      if (this.#connection === connection) this.#connection = null;
+    };
+    // Let another tab upgrade or delete the database; the next operation reopens it.
+    db.onversionchange = () => {
+      db.close();
+      forget();
+    };
+    db.onclose = forget;
+  }
+
+  /** A late answer to an open that had timed out: the store works again from now on. */
+  #recover(db: IDBDatabase, failure: SecureStoreError): void {
+    if (this.#openFailure !== failure || this.#connection !== null) {
+      db.close();
+      return;
+    }
+    this.#openFailure = null;
+    const connection = Promise.resolve(db);
+    this.#connection = connection;
+    this.#keep(db, connection);
+  }
+
   #open(): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
       const factory = this.#factory ?? globalThis.indexedDB;
+      const unavailable = (message: string) => {
+        this.#openFailure = new SecureStoreError(message);
+        reject(this.#openFailure);
+      };
       if (factory === undefined || factory === null) {
-        reject(new SecureStoreError("Secure storage is not available in this browser."));
+        unavailable("Secure storage is not available in this browser.");
         return;
       }
       if (globalThis.crypto?.subtle === undefined) {
-        reject(new SecureStoreError("Secure storage needs a secure context."));
+        unavailable("Secure storage needs a secure context.");
         return;
       }
       let settled = false;
-      const fail = (error: SecureStoreError) => {
+      let timedOut: SecureStoreError | null = null;
+      /** A blocked open may succeed once the other tab lets go; every other failure lasts for the run. */
+      const fail = (error: SecureStoreError, lasting = true) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        if (lasting) this.#openFailure = error;
         reject(error);
       };
-      const timer = setTimeout(
-        () => fail(new SecureStoreError("Secure storage did not open in time.")),
-        this.#openTimeoutMs,
-      );
+      const timer = setTimeout(() => {
+        timedOut = new SecureStoreError("Secure storage did not open in time.");
+        fail(timedOut);
+      }, this.#openTimeoutMs);
       let request: IDBOpenDBRequest;
       try {
         request = factory.open(this.#databaseName, DATABASE_VERSION);
@@ -211,7 +238,8 @@ export class IndexedDbSecureStore implements SecureStore {
       request.onsuccess = () => {
         const db = request.result;
         if (settled) {
-          db.close();
+          if (timedOut !== null) this.#recover(db, timedOut);
+          else db.close();
           return;
         }
         settled = true;
@@ -220,7 +248,7 @@ export class IndexedDbSecureStore implements SecureStore {
       };
       request.onerror = () => fail(storeError(request.error));
       // An older connection in another tab holds the database; it closes on its versionchange.
-      request.onblocked = () => fail(new SecureStoreError("Secure storage is in use by another tab."));
+      request.onblocked = () => fail(new SecureStoreError("Secure storage is in use by another tab."), false);
     });
   }
 

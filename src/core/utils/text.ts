@@ -26,3 +26,17 @@ export function truncateCodePoints(text: string, max: number): string {
   for (let count = 0; count < max && index < text.length; count += 1) index += unitsAt(text, index);
   return index >= text.length ? text : text.slice(0, index);
 }
+
+/**
+ * The upper-case first characters of the first two words of the trimmed name, joined: "  neo   kgosi mo " gives
+ * "NK", one word gives one letter, a blank name "".
+ */
+export function initials(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== "")
+    .slice(0, 2)
+    .map((word) => String.fromCodePoint(word.codePointAt(0) as number).toUpperCase())
+    .join("");
+}

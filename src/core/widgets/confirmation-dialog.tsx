@@ -8,9 +8,14 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 
 
 export interface Confirmation {
   readonly title: string;
-  readonly message: string;
-  /** The confirming button's label; the other one reads "Cancel". */
+  /** A sentence with a name from the service sets the name apart (`<bdi>`). */
+  readonly message: ReactNode;
+  /** The confirming button's label. */
   readonly confirmLabel: string;
+  /** The other button's label; "Cancel" by default. */
+  readonly cancelLabel?: string;
+  /** "error" for a confirmation that starts something grave (a deletion request); the primary colour by default. */
+  readonly confirmColor?: "primary" | "error";
 }
 
 export interface Confirm {
@@ -70,8 +75,8 @@ export function useConfirm(): Confirm {
           <DialogContentText id={messageId}>{pending.message}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button variant="contained" disableElevation onClick={() => close(true)}>
+          <Button onClick={() => close(false)}>{pending.cancelLabel ?? "Cancel"}</Button>
+          <Button variant="contained" color={pending.confirmColor ?? "primary"} disableElevation onClick={() => close(true)}>
             {pending.confirmLabel}
           </Button>
         </DialogActions>

@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
 import { useCallback, useRef, useState, type ReactNode } from "react";
+import { BidiText } from "./bidi-text";
 import { useMounted } from "./use-mounted";
 
 /** How long a message shows unless told otherwise. */
@@ -47,7 +48,7 @@ export function MessageBar({ message, onClose }: MessageBarProps) {
       onClose={(_event, reason) => {
         if (reason !== "clickaway") onClose();
       }}
-      message={message?.text}
+      message={message === null ? undefined : <BidiText text={message.text} />}
       action={
         <>
           {action !== undefined && (

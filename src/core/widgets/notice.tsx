@@ -9,12 +9,14 @@ export interface NoticeProps {
   variant?: "body1" | "body2";
   sx?: SxProps<Theme>;
   testId?: string;
+  /** Lets an unavailable action name this notice as its reason. */
+  id?: string;
 }
 
 /** A warning in brown text: something the customer should know before going on. */
-export function Notice({ children, variant = "body1", sx, testId }: NoticeProps) {
+export function Notice({ children, variant = "body1", sx, testId, id }: NoticeProps) {
   return (
-    <Typography variant={variant} data-testid={testId} sx={[{ color: WARNING_TEXT }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Typography id={id} variant={variant} data-testid={testId} sx={[{ color: WARNING_TEXT }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {children}
     </Typography>
   );

@@ -10,6 +10,7 @@ export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
 export interface RemoteImageProps {
   url: string | null | undefined;
+  /** What the picture shows, for assistive technology; "" when a text beside it already says it. */
   semanticLabel: string;
   fit?: ImageFit;
   fallbackIcon?: ComponentType<SvgIconProps>;
@@ -34,10 +35,12 @@ export function RemoteImage({
 }: RemoteImageProps) {
   const address = resolveMediaUrl(url);
   const fallback = <FallbackBox icon={fallbackIcon} color={fallbackColor} />;
+  const decorative = semanticLabel === "";
   return (
     <Box
-      role="img"
-      aria-label={semanticLabel}
+      role={decorative ? undefined : "img"}
+      aria-label={decorative ? undefined : semanticLabel}
+      aria-hidden={decorative ? true : undefined}
       sx={[{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }, ...asArray(sx)]}
     >
       {address === null ? fallback : <NetworkPicture key={address} address={address} fit={fit} fallback={fallback} />}

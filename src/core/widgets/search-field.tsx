@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
-import type { ChangeEvent, KeyboardEvent } from "react";
+import type { ChangeEvent, KeyboardEvent, ReactNode } from "react";
 import { SEARCH_FILL } from "../theme/colors";
 import { truncateCodePoints } from "../utils/text";
 import { hideKeyboard } from "./keyboard";
@@ -28,6 +28,8 @@ export interface SearchFieldProps {
   autoFocus?: boolean;
   /** Dense, filled and fully rounded. */
   compact?: boolean;
+  /** At the end of the field while no clear button shows (a submit button). */
+  endAction?: ReactNode;
 }
 
 /** A one-line search field: search icon, the keyboard's search key, a character limit and a clear button. */
@@ -43,6 +45,7 @@ export function SearchField({
   onTap,
   autoFocus = false,
   compact = false,
+  endAction,
 }: SearchFieldProps) {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const text = truncateCodePoints(event.target.value, maxCharacters);
@@ -60,6 +63,7 @@ export function SearchField({
   return (
     <TextField
       fullWidth
+      hiddenLabel={compact}
       size={compact ? "small" : "medium"}
       variant={compact ? "filled" : "outlined"}
       placeholder={hint}
@@ -92,6 +96,8 @@ export function SearchField({
                 </IconButton>
               </Tooltip>
             </InputAdornment>
+          ) : endAction !== undefined ? (
+            <InputAdornment position="end">{endAction}</InputAdornment>
           ) : undefined,
         },
       }}

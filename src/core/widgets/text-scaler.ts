@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { COLUMN_MAX_WIDTH } from "../theme/layout";
 
 /** Scales a font size by the reader's text size setting. */
 export type TextScaler = (fontSize: number) => number;
@@ -28,11 +29,11 @@ export function useTextScaler(): TextScaler {
   return linearTextScaler(factor);
 }
 
-/** The window's width in CSS pixels, kept current. */
+/** The width of the app's screen in CSS pixels, kept current: the window's, or the app's column on a wide one. */
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     subscribeResize,
-    () => window.innerWidth,
+    () => Math.min(window.innerWidth, COLUMN_MAX_WIDTH),
     () => 360,
   );
 }

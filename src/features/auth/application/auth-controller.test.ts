@@ -9,6 +9,9 @@ import { AuthenticatedUser } from "../domain/authenticated-user";
 import { envelope, failure, RestFake, restTestContainer } from "../../../test/rest-fake";
 import { MemorySessionStorage } from "../../../test/memory-session-storage";
 import { ACTIVE_CUSTOMER, tokenReply } from "../testing/auth-fixtures";
+import { TabBroadcasts } from "../testing/tab-broadcasts";
+import { StoredSession } from "../../../core/storage/stored-session";
+import { sessionBroadcastProvider } from "../../../core/storage/session-broadcast";
 import { authControllerProvider, currentCustomerIdProvider } from "./auth-controller";
 
 const STORED_TOKEN = "9|stored-token";
@@ -266,7 +269,7 @@ describe("AuthController.replaceUser", () => {
   ])("with %s", async (_case, next, replaced) => {
     const { controller } = await signedIn();
     const before = controller.state;
-    controller.replaceUser(next);
+    expect(controller.replaceUser(next)).toBe(replaced);
     if (replaced) expect(controller.state).toMatchObject({ status: AuthStatus.authenticated, user: next });
     else expect(controller.state).toBe(before);
   });
@@ -274,7 +277,7 @@ describe("AuthController.replaceUser", () => {
   it("does nothing for a guest", async () => {
     const { controller } = setUp();
     await controller.initialize();
-    controller.replaceUser(user(7n, "active"));
+    expect(controller.replaceUser(user(7n, "active"))).toBe(false);
     expect(controller.state).toBe(AuthState.signedOut);
   });
 });
@@ -325,3 +328,97 @@ describe("currentCustomerIdProvider", () => {
   });
 });
 
+
+describe("several tabs sharing the stored session", () => {
+  const tabContainers: ProviderContainer[] = [];
+  afterEach(() => {
+    for (const each of tabContainers.splice(0)) each.dispose();
+  });
+
+  /** Two tabs: one service, one store, one broadcast between them. */
+  async function twoTabs(storage = new MemorySessionStorage()) {
+    const service = new RestFake()
+      .on("POST", "auth/customer/login", tokenReply())
+      .on("POST", "auth/customer/logout", envelope({ revoked: true }))
+      .on("GET", "customer/me", envelope(ACTIVE_CUSTOMER));
+    const broadcasts = new TabBroadcasts();
+    const open = () => {
+      const tab = restTestContainer(service, storage, [sessionBroadcastProvider.overrideWithValue(broadcasts.tab())]);
+      tabContainers.push(tab);
+      return tab.read(authControllerProvider.notifier);
+    };
+    const a = open();
+    const b = open();
+    await Promise.all([a.initialize(), b.initialize()]);
+    return { a, b, service, storage, broadcasts };
+  }
+
+  it("carries a sign-in and then a sign-out to the other tab", async () => {
+    const { a, b, service, storage } = await twoTabs();
+    await a.login("neo@example.bw", "correct horse battery");
+    await vi.waitFor(() => expect(b.state.user).toMatchObject({ id: 7n }));
+    expect(service.count("GET", "customer/me")).toBe(2);
+
+    b.rememberIntendedLocation("/orders");
+    await a.logout();
+    await vi.waitFor(() => expect(b.state).toBe(AuthState.signedOut));
+    expect(b.hasIntendedLocation).toBe(false);
+    expect(storage.clears).toBe(1);
+  });
+
+  it("carries an invalidation, with its message, without clearing the store again", async () => {
+    const { a, b, storage } = await twoTabs();
+    await a.login("neo@example.bw", "correct horse battery");
+    await vi.waitFor(() => expect(b.state.status).toBe(AuthStatus.authenticated));
+    const inactive = new ApiException(ApiErrorKind.inactiveAccount, "x", { status: 401, code: "CUSTOMER_INACTIVE" });
+    await a.invalidateSession(inactive);
+    await vi.waitFor(() => expect(b.state.message).toBe(AuthSessionMessages.inactiveAccount));
+    expect(storage.clears).toBe(1);
+  });
+
+  it("leaves a tab that cannot load the customer signed out, keeping the other tab's session", async () => {
+    const { b, service, storage, broadcasts } = await twoTabs(MemorySessionStorage.holding(STORED_TOKEN));
+    expect(b.state.status).toBe(AuthStatus.authenticated);
+    service.offline("GET", "customer/me");
+    // Another tab signs in anew while this one cannot reach the service.
+    await storage.writeSession(new StoredSession({ token: "43|other" }));
+    broadcasts.tab().announce({ kind: "signedIn" });
+    await vi.waitFor(() => expect(b.state.message).toBe(AuthSessionMessages.restoreFailed));
+    expect(storage.session?.token).toBe("43|other");
+    expect(storage.clears).toBe(0);
+  });
+
+  it("takes an event that arrives during the restore once the restore has answered", async () => {
+    let answer!: () => void;
+    const service = new RestFake()
+      .on("POST", "auth/customer/logout", envelope({ revoked: true }))
+      .on("GET", "customer/me", () => new Promise<Response>((resolve) => (answer = () => resolve(envelope(ACTIVE_CUSTOMER)))));
+    const storage = MemorySessionStorage.holding(STORED_TOKEN);
+    const broadcasts = new TabBroadcasts();
+    const restoring = restTestContainer(service, storage, [sessionBroadcastProvider.overrideWithValue(broadcasts.tab())]);
+    tabContainers.push(restoring);
+    const b = restoring.read(authControllerProvider.notifier);
+    const restore = b.initialize();
+    await vi.waitFor(() => expect(service.count("GET", "customer/me")).toBe(1));
+    broadcasts.tab().announce({ kind: "signedOut" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer();
+    await restore;
+    await vi.waitFor(() => expect(b.state).toBe(AuthState.signedOut));
+  });
+
+  it("revokes a fresh token that the secure store could not keep", async () => {
+    const storage = new MemorySessionStorage();
+    storage.writeFailure = new Error("IndexedDB is unavailable");
+    const service = new RestFake()
+      .on("POST", "auth/customer/login", tokenReply())
+      .on("POST", "auth/customer/logout", envelope({ revoked: true }));
+    const { controller } = setUp(service, storage);
+    await controller.initialize();
+    await expect(controller.login("neo", "password")).rejects.toMatchObject({ kind: ApiErrorKind.secureStorage });
+    await vi.waitFor(() =>
+      expect(service.last("POST", "auth/customer/logout")).toMatchObject({ authorization: "Bearer 42|fresh-token" }),
+    );
+    expect(controller.state).toBe(AuthState.signedOut);
+  });
+});

@@ -2,8 +2,10 @@ import type { ApiClient } from "../../../core/api/api-client";
 import { apiClientProvider } from "../../../core/api/api-client-provider";
 import { ApiErrorKind, ApiException, ApiMessages } from "../../../core/api/api-exception";
 import { controllerProvider, Controller, provider, type Ref } from "../../../core/state";
+import { sessionBroadcastProvider, type SessionBroadcast, type SessionEvent } from "../../../core/storage/session-broadcast";
 import { sessionStorageProvider, type SessionStorage } from "../../../core/storage/session-storage";
 import { RoutePaths } from "../../../core/navigation/route-paths";
+import { isPageLeaving } from "../../../core/platform/page-lifecycle";
 import { authApiProvider, type AuthApi } from "../data/auth-api";
 import { AuthSessionMessages, type AuthSessionMessage } from "../domain/auth-messages";
 import { AuthState } from "../domain/auth-state";
@@ -18,15 +20,19 @@ function isTerminalSessionError(exception: ApiException): boolean {
   return exception.code === AUTHENTICATION_REQUIRED || exception.code === CUSTOMER_INACTIVE;
 }
 
-function sessionMessage(exception: ApiException): AuthSessionMessage {
+function sessionMessage(exception: Pick<ApiException, "code">): AuthSessionMessage {
   return exception.code === CUSTOMER_INACTIVE ? AuthSessionMessages.inactiveAccount : AuthSessionMessages.sessionExpired;
 }
+
+const ignore = (): void => {};
 
 /** Owns the customer's session: restore, sign-in, registration, sign-out and invalidation. */
 export class AuthController extends Controller<AuthState> {
   readonly #apiClient: ApiClient;
   readonly #authApi: AuthApi;
   readonly #sessionStorage: SessionStorage;
+  /** The other tabs share the stored session: each change made here is announced to them. */
+  readonly #otherTabs: SessionBroadcast;
   #pendingInitialize: Promise<void> | null = null;
   #pendingInvalidation: Promise<void> | null = null;
   /** Incremented by every invalidation. */
@@ -41,9 +47,12 @@ export class AuthController extends Controller<AuthState> {
     this.#apiClient = apiClient;
     this.#authApi = ref.watch(authApiProvider);
     this.#sessionStorage = ref.watch(sessionStorageProvider);
+    this.#otherTabs = ref.watch(sessionBroadcastProvider);
     const onSessionInvalid = (exception: ApiException): Promise<void> => this.invalidateSession(exception);
     apiClient.onSessionInvalid = onSessionInvalid;
+    const stopListening = this.#otherTabs.listen((event) => void this.#fromOtherTab(event));
     ref.onDispose(() => {
+      stopListening();
       if (apiClient.onSessionInvalid === onSessionInvalid) apiClient.onSessionInvalid = null;
     });
   }
@@ -81,6 +90,7 @@ export class AuthController extends Controller<AuthState> {
     await this.#clearLocalSession();
     this.#intendedLocation = null;
     this.#publishSettled(AuthState.unauthenticated());
+    this.#otherTabs.announce({ kind: "signedOut" });
   }
 
   /** Also the REST client's session-invalid callback. Concurrent callers share one invalidation. Never fails. */
@@ -94,11 +104,15 @@ export class AuthController extends Controller<AuthState> {
     return pending;
   }
 
-  /** Publishes a changed profile of the same, still active customer; anything else is ignored. */
-  replaceUser(user: AuthenticatedUser): void {
+  /**
+   * Publishes a changed profile of the same, still active customer; anything else is ignored. True when the
+   * profile was taken.
+   */
+  replaceUser(user: AuthenticatedUser): boolean {
     const current = this.state;
-    if (!current.isAuthenticated() || current.user.id !== user.id || user.status !== ACTIVE) return;
+    if (!current.isAuthenticated() || current.user.id !== user.id || user.status !== ACTIVE) return false;
     this.state = AuthState.authenticated(user);
+    return true;
   }
 
   /** The first safe location wins until it is taken. */
@@ -126,6 +140,7 @@ export class AuthController extends Controller<AuthState> {
     try {
       const stored = await this.#sessionStorage.readSession();
       if (stored === null) {
+        this.#apiClient.markAuthenticationSessionInactive();
         this.#publishSettled(AuthState.unauthenticated());
         return;
       }
@@ -139,6 +154,8 @@ export class AuthController extends Controller<AuthState> {
         this.#publishSettled(AuthState.unauthenticated(sessionMessage(error)));
         return;
       }
+      // Cut off by leaving the page (a reload during the restore): the next page restores the session again.
+      if (isPageLeaving()) return;
       await this.#clearLocalSession();
       const storageFailed = !(error instanceof ApiException) || error.kind === ApiErrorKind.secureStorage;
       this.#publishSettled(
@@ -154,8 +171,11 @@ export class AuthController extends Controller<AuthState> {
       const user = await this.#loadCurrentUser();
       this.#apiClient.markAuthenticationSessionActive();
       this.#publishSettled(AuthState.authenticated(user));
+      this.#otherTabs.announce({ kind: "signedIn" });
     } catch (error) {
       if (!(error instanceof ApiException)) {
+        // The token could not be kept, so nothing would ever revoke it: end it on the service now (best effort).
+        void this.#authApi.revoke(token.token).catch(ignore);
         await this.#clearLocalSession();
         throw new ApiException(ApiErrorKind.secureStorage, ApiMessages.secureStorage);
       }
@@ -171,6 +191,62 @@ export class AuthController extends Controller<AuthState> {
   async #invalidate(exception: ApiException): Promise<void> {
     await this.#clearLocalSession();
     this.#publishSettled(AuthState.unauthenticated(sessionMessage(exception)));
+    this.#otherTabs.announce({ kind: "invalidated", code: exception.code });
+  }
+
+  /**
+   * Another tab signed in, signed out or was refused by the service: this tab moves to the state it would be in
+   * had that happened here. The other tab has already written or cleared the stored session, so nothing is
+   * stored or cleared here. An event during the restore is taken once the restore has answered.
+   */
+  async #fromOtherTab(event: SessionEvent): Promise<void> {
+    if (this.#pendingInitialize !== null) await this.#pendingInitialize;
+    if (!this.#settled) return;
+    switch (event.kind) {
+      case "signedOut":
+        this.#apiClient.markAuthenticationSessionInactive();
+        this.#intendedLocation = null;
+        this.#publishSettled(AuthState.unauthenticated());
+        return;
+      case "invalidated":
+        if (!this.state.isAuthenticated()) return;
+        this.#sessionGeneration += 1;
+        this.#apiClient.markAuthenticationSessionInactive();
+        this.#publishSettled(AuthState.unauthenticated(sessionMessage(event)));
+        return;
+      case "signedIn":
+        await this.#adoptStoredSession();
+        return;
+    }
+  }
+
+  /** Takes up the session another tab stored, as a restore would, without deleting anything on failure. */
+  async #adoptStoredSession(): Promise<void> {
+    const generation = this.#sessionGeneration;
+    try {
+      const stored = await this.#sessionStorage.readSession();
+      if (stored === null) {
+        if (this.state.isAuthenticated()) this.#endWithoutClearing(null);
+        return;
+      }
+      const user = await this.#loadCurrentUser();
+      if (this.#sessionGeneration !== generation) return;
+      this.#apiClient.markAuthenticationSessionActive();
+      this.#publishSettled(AuthState.authenticated(user));
+    } catch (error) {
+      if (error instanceof ApiException && isTerminalSessionError(error)) {
+        if (this.#sessionGeneration === generation) await this.invalidateSession(error);
+        return;
+      }
+      // This tab cannot take up the new session; it must not stay signed in as anyone else either.
+      const storageFailed = !(error instanceof ApiException) || error.kind === ApiErrorKind.secureStorage;
+      this.#endWithoutClearing(storageFailed ? AuthSessionMessages.storageUnavailable : AuthSessionMessages.restoreFailed);
+    }
+  }
+
+  #endWithoutClearing(message: AuthSessionMessage | null): void {
+    this.#apiClient.markAuthenticationSessionInactive();
+    this.#publishSettled(AuthState.unauthenticated(message));
   }
 
   async #loadCurrentUser(): Promise<AuthenticatedUser> {

@@ -45,6 +45,11 @@ export class AuthApi {
     await this.client.request("auth/customer/logout", decodeLogout, { method: "POST", data: {} });
   }
 
+  /** Signs out the given token rather than the stored one: a token that could not be stored. */
+  async revoke(token: string): Promise<void> {
+    await this.client.request("auth/customer/logout", decodeLogout, { method: "POST", data: {}, bearerToken: token });
+  }
+
   async profile(): Promise<AuthenticatedUser> {
     const response = await this.client.request("customer/me", AuthenticatedUser.fromJson);
     return response.data;

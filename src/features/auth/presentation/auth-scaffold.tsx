@@ -3,6 +3,7 @@ import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { BackButton } from "../../../core/navigation/page-app-bar";
 import { DunraLogo } from "../../../core/widgets/dunra-logo";
 import { dismissKeyboardOnDrag } from "../../../core/widgets/keyboard";
 
@@ -19,6 +20,7 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
       component="main"
       onTouchMove={dismissKeyboardOnDrag}
       sx={{
+        position: "relative",
         minHeight: "100%",
         display: "flex",
         justifyContent: "center",
@@ -29,6 +31,11 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
         pr: "calc(20px + env(safe-area-inset-right))",
       }}
     >
+      <Box
+        sx={{ position: "absolute", top: "calc(8px + env(safe-area-inset-top))", left: "calc(8px + env(safe-area-inset-left))" }}
+      >
+        <BackButton edge={false} />
+      </Box>
       <Box sx={{ width: "100%", maxWidth: 440, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
         <DunraLogo size={118} />
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700, textAlign: "center", mt: 1 }}>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "../../../core/state";
 import type { AuthController } from "../../auth/application/auth-controller";
 import { authControllerProvider } from "../../auth/application/auth-controller";
+import { AuthSessionMessages, type AuthSessionMessage } from "../../auth/domain/auth-messages";
 import { AuthState } from "../../auth/domain/auth-state";
 import { AuthenticatedUser } from "../../auth/domain/authenticated-user";
 import { catalogRepositoryProvider, type CatalogRepository } from "../../catalog/data/catalog-repository";
@@ -19,6 +20,7 @@ import { FakeCatalogRepository } from "../../catalog/testing/fake-catalog-reposi
 import { configure, merchant, MERCHANT_ID, offline, plainProduct, product } from "../testing/cart-fixtures";
 import { MemoryCartStorage, type CartStorageOperation } from "../testing/memory-cart-storage";
 import { cartControllerProvider, CartNotices, type CartController, type CartState } from "./cart-controller";
+import { isolate } from "../../../core/utils/bidi";
 
 // ---- fakes ----
 
@@ -220,7 +222,7 @@ describe("storage queue", () => {
     storage.failNext("write");
     const first = controller.updateQuantity("a", 2);
     const second = controller.updateQuantity("a", 3);
-    await tick();
+    await settle();
     expect(storage.log.filter((kind) => kind === "write")).toHaveLength(1);
     release();
     await Promise.all([first, second]);
@@ -301,7 +303,7 @@ describe("adding", () => {
   it("merges an edited line into the line it now equals, under that line's id", async () => {
     const { controller } = await setUp({ stored: stored(cartOf(["x", burger, large], ["y", burger, small]), null) });
     await controller.add(large, "y", controller.state.cart);
-    expect(controller.state.cart.items.map((line) => [line.id, line.quantity, line.labels[0]])).toEqual([["x", 2, "Size: Large"]]);
+    expect(controller.state.cart.items.map((line) => [line.id, line.quantity, line.labels[0]])).toEqual([["x", 2, `${isolate("Size")}: ${isolate("Large")}`]]);
   });
 
   it("starts a new cart of another merchant only with the agreed replacement", async () => {
@@ -469,5 +471,95 @@ describe("validation", () => {
     const { controller, catalog } = await setUp();
     await controller.validate();
     expect(catalog.requests).toEqual([]);
+  });
+});
+
+describe("another tab sharing the stored cart", () => {
+  /** The saved cart with Burger Large at `quantity`. */
+  const savedWith = (quantity: bigint) =>
+    cartOf(["a", burger, configure(burger, { options: [[3n, 7n]], quantity })], ["b", chips, configure(chips, { quantity: 2n })]);
+  const withChips = cartOf(["a", burger, large], ["b", chips, configure(chips, { quantity: 2n })], ["c", burger, small]);
+
+  it("takes in the other tab's save, so a change here keeps it", async () => {
+    const { controller, storage } = await setUp({ stored: stored(SAVED, null) });
+    storage.changeElsewhere(stored(withChips, null));
+    await settle();
+    expect(controller.state.cart.items.map((line) => line.id)).toEqual(["a", "b", "c"]);
+    await controller.updateQuantity("a", 4);
+    expect(documentOf(storage.text)?.quantities).toEqual([4, 2, 1]);
+  });
+
+  it("never writes a change made on a cart older than the stored one: the stored one is read in instead", async () => {
+    const { controller, storage } = await setUp({ stored: stored(SAVED, null) });
+    const release = storage.hold("read");
+    const changing = controller.updateQuantity("a", 5);
+    storage.text = stored(savedWith(3n), null);
+    release();
+    await changing;
+    await settle();
+    expect(documentOf(storage.text)?.quantities).toEqual([3, 2]);
+    expect(controller.state.cart.items[0]?.quantity).toBe(3);
+  });
+
+  it.each<[string, string | null]>([
+    ["signed out and started a guest's cart", stored(SAVED, null)],
+    ["signed out", null],
+    ["gave way to another customer", stored(SAVED, 8n)],
+  ])("drops the customer's cart at once when the other tab %s, and writes nothing back", async (_, elsewhere) => {
+    const { controller, storage, auth } = await setUp({ stored: stored(SAVED, 7n), session: customer(7n) });
+    storage.changeElsewhere(elsewhere);
+    await settle();
+    expect(controller.state.cart.isEmpty).toBe(true);
+    await controller.clear(controller.state.cart);
+    expect(storage.text).toBe(elsewhere);
+
+    // This tab then follows the session: the other tab's stored cart is not removed.
+    auth.announce(elsewhere?.includes('"owner":8') ? customer(8n) : GUEST);
+    await settle();
+    expect(storage.text).toBe(elsewhere);
+    expect(controller.state.cart.items).toHaveLength(elsewhere === null ? 0 : 2);
+  });
+
+  it("takes the customer's cart stored by the tab that signed in, instead of handing over its own", async () => {
+    const { controller, storage, auth, catalog } = await setUp({ stored: stored(SAVED, null) });
+    const theirs = stored(withChips, 7n);
+    storage.changeElsewhere(theirs);
+    await settle();
+    expect(controller.state.cart.isEmpty).toBe(true);
+    auth.announce(customer(7n));
+    await settle();
+    expect(controller.state.cart.items).toHaveLength(3);
+    expect(storage.text).toBe(theirs);
+    expect(catalog.requests).toEqual([]);
+  });
+});
+
+describe("a start-up whose session could not be restored", () => {
+  const notRestored = (message: AuthSessionMessage) => AuthState.unauthenticated(message);
+
+  it.each([AuthSessionMessages.restoreFailed, AuthSessionMessages.storageUnavailable])(
+    "keeps the customer's stored cart, unseen, for their next sign-in (%s)",
+    async (message) => {
+      const text = stored(SAVED, 7n);
+      const { controller, storage, auth } = await setUp({ stored: text, session: notRestored(message) });
+      expect(controller.state.cart.isEmpty).toBe(true);
+      expect(storage.text).toBe(text);
+
+      auth.announce(customer(7n));
+      await settle();
+      expect(controller.state.cart.items.map((line) => line.id)).toEqual(["a", "b"]);
+      expect(controller.state.stale).toBe(true);
+      expect(storage.text).toBe(text);
+    },
+  );
+
+  it.each<[string, AuthState, AuthState | null]>([
+    ["the service refused the session", notRestored(AuthSessionMessages.sessionExpired), null],
+    ["another customer signs in", notRestored(AuthSessionMessages.restoreFailed), customer(8n)],
+  ])("still removes it when %s", async (_, session, next) => {
+    const { storage, auth } = await setUp({ stored: stored(SAVED, 7n), session });
+    if (next !== null) auth.announce(next);
+    await settle();
+    expect(storage.text).toBeNull();
   });
 });

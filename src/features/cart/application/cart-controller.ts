@@ -2,6 +2,7 @@ import { isNotFound } from "../../../core/api/api-exception";
 import { Controller, controllerProvider, provider, type Ref } from "../../../core/state";
 import { SerialQueue } from "../../../core/storage/serial-queue";
 import { authControllerProvider, currentCustomerIdProvider } from "../../auth/application/auth-controller";
+import { AuthSessionMessages } from "../../auth/domain/auth-messages";
 import { AuthStatus } from "../../auth/domain/auth-status";
 import { catalogRepositoryProvider, type CatalogRepository } from "../../catalog/data/catalog-repository";
 import type { CatalogMerchant } from "../../catalog/domain/catalog-merchant";
@@ -126,7 +127,18 @@ const cartOwnerProvider = provider("cartOwnerProvider", (ref): bigint | null | u
 type Catalog = Pick<CatalogRepository, "merchant" | "product">;
 
 const PRODUCT_BATCH = 4;
-const noop = (): void => {};
+/** Stands for a stored document of another owner: no save compares equal to it. */
+const FOREIGN: unique symbol = Symbol("another owner's cart");
+
+/** The stored document, or null when there is none or it cannot be read. */
+function readDocument(text: string | null): StoredCartDocument | null {
+  if (text === null) return null;
+  try {
+    return StoredCartDocument.parse(text);
+  } catch {
+    return null;
+  }
+}
 
 function merchantIssueOf(merchant: CatalogMerchant): string | null {
   switch (merchant.merchant.availability.status) {
@@ -151,6 +163,10 @@ export class CartController extends Controller<CartState> {
   /** Storage operations run one at a time in request order; a failure reaches only its caller. */
   readonly #storageQueue = new SerialQueue();
   #alive = true;
+  /** The stored text this cart is based on: read or written last by this tab. FOREIGN: another owner's. */
+  #known: string | null | typeof FOREIGN = FOREIGN;
+  /** Raised whenever another tab's document is taken in: changes asked for before it are not written. */
+  #revision = 0;
 
   constructor(ref: Ref) {
     super(new CartState({ loading: true }));
@@ -161,6 +177,8 @@ export class CartController extends Controller<CartState> {
       this.#generation += 1;
     });
     ref.listen(cartOwnerProvider, (_previous, next) => this.#resolveOwner(next));
+    const stopWatching = this.#storage.watch(() => void this.#sync());
+    ref.onDispose(stopWatching);
     queueMicrotask(() => {
       if (this.#alive) this.#resolveOwner(ref.read(cartOwnerProvider));
     });
@@ -271,18 +289,19 @@ export class CartController extends Controller<CartState> {
     const before = this.state;
     if (!this.#alive || before.loading || before.busy || before.cart.isEmpty) return;
     const generation = this.#generation;
+    const revision = this.#revision;
     this.state = before.copy({ busy: true, stale: true });
     try {
-      await this.#revalidate(before, generation);
+      await this.#revalidate(before, generation, revision);
     } catch {
-      if (this.#current(generation)) {
+      if (this.#current(generation) && this.#revision === revision) {
         this.state = before.copy({ busy: true, stale: true, message: CartNotices.refreshFailed });
       }
     }
     if (this.#current(generation)) this.state = this.state.copy({ busy: false, message: this.state.message });
   }
 
-  async #revalidate(before: CartState, generation: number): Promise<void> {
+  async #revalidate(before: CartState, generation: number, revision: number): Promise<void> {
     const catalog = this.#catalog();
     const cart = before.cart;
     const merchantId = cart.merchantId as bigint;
@@ -309,7 +328,8 @@ export class CartController extends Controller<CartState> {
         else throw outcome.reason;
       });
     }
-    if (!this.#current(generation)) return;
+    // Another tab's cart was taken in meanwhile: this check was of a cart no longer shown.
+    if (!this.#current(generation) || this.#revision !== revision) return;
 
     const lines = cart.items.map((line) => {
       const product = products.get(line.product) ?? null;
@@ -338,36 +358,97 @@ export class CartController extends Controller<CartState> {
     this.#owner = announced;
     this.#generation += 1;
     const generation = this.#generation;
+    const keepStored = this.#sessionNotRestored();
 
     if (wasResolved && previous === null && announced !== null && !loading) {
       // Sign-in with the guest's cart on screen: it becomes the customer's.
       const current = this.state;
       this.state = new CartState({ cart: current.cart, stale: true, persistenceError: current.persistenceError });
-      void this.#transfer(generation);
+      void this.#transfer(announced, generation);
     } else if (!wasResolved || previous === null || previous === announced) {
       // A guest signing in while the guest's cart is still being read lands here too: the restore for
       // the customer adopts the guest's document instead of handing over a cart not yet read.
       this.state = new CartState({ loading: true });
-      void this.#restore(announced, generation);
+      void this.#restore(announced, generation, keepStored);
     } else {
       // Another account: nothing of the previous customer's cart may stay.
       this.state = new CartState();
-      this.#storageQueue.run(() => this.#storage.clear()).catch(() => {
-        if (this.#current(generation)) this.state = this.state.copy({ persistenceError: CartNotices.clearFailed });
+      void this.#leave(announced, generation, keepStored);
+    }
+  }
+
+  /**
+   * The session ended because it could not be restored (no service, a failed store), not because the customer
+   * left or the service refused it: their stored cart then waits for their next sign-in.
+   */
+  #sessionNotRestored(): boolean {
+    const message = this.#ref.read(authControllerProvider).message;
+    return message === AuthSessionMessages.restoreFailed || message === AuthSessionMessages.storageUnavailable;
+  }
+
+  /** After a customer gave way to `owner`: the stored entry is cleared, unless it is already `owner`'s. */
+  async #leave(owner: bigint | null, generation: number, keepStored: boolean): Promise<void> {
+    try {
+      await this.#storageQueue.run(async () => {
+        if (!this.#current(generation)) return;
+        const text = await this.#storage.read();
+        const document = readDocument(text);
+        if (document?.belongsTo(owner) === true) {
+          // Another tab has moved to this owner already and stored its cart.
+          this.#adopt(text, document.cart());
+        } else if (keepStored && text !== null) {
+          this.#known = text;
+        } else {
+          await this.#storage.clear();
+          this.#known = null;
+        }
       });
+    } catch {
+      if (this.#current(generation)) this.state = this.state.copy({ persistenceError: CartNotices.clearFailed });
     }
   }
 
-  async #transfer(generation: number): Promise<void> {
-    if (!this.state.cart.isEmpty) {
-      await this.#save(generation);
-    } else {
-      await this.#storageQueue.run(() => this.#storage.clear()).catch(noop);
+  /**
+   * A guest with a cart on screen signed in. The cart passes to the customer, unless the stored document changed
+   * meanwhile (another tab): the customer's own stored cart is then taken as it is, a guest's stored cart
+   * replaces the one on screen, and anything else is dropped.
+   */
+  async #transfer(owner: bigint, generation: number): Promise<void> {
+    let handOver: Cart | null = null;
+    try {
+      await this.#storageQueue.run(async () => {
+        if (!this.#current(generation)) return;
+        const text = await this.#storage.read();
+        const document = readDocument(text);
+        if (document?.belongsTo(owner) === true) {
+          this.#adopt(text, document.cart());
+          return;
+        }
+        let cart = this.state.cart;
+        if (text !== this.#known) cart = document?.adoptable === true ? document.cart() : new Cart();
+        if (cart.isEmpty) {
+          await this.#storage.clear();
+          this.#known = null;
+          if (cart !== this.state.cart) this.#adopt(null, cart);
+          return;
+        }
+        const written = cartDocumentText(cart, owner);
+        await this.#storage.write(written);
+        if (cart !== this.state.cart) this.#adopt(written, cart);
+        else this.#known = written;
+        handOver = cart;
+      });
+    } catch {
+      if (this.#current(generation)) this.state = this.state.copy({ persistenceError: CartNotices.saveFailed });
+      return;
     }
-    if (this.#current(generation) && !this.state.cart.isEmpty) await this.validate();
+    if (this.#current(generation) && handOver !== null && this.state.persistenceError !== null) {
+      this.state = this.state.withoutPersistenceError();
+    }
+    if (this.#current(generation) && handOver !== null && !this.state.cart.isEmpty) await this.validate();
   }
 
-  async #restore(owner: bigint | null, generation: number): Promise<void> {
+  async #restore(owner: bigint | null, generation: number, keepStored: boolean): Promise<void> {
     let text: string | null;
     try {
       text = await this.#storageQueue.run(() => this.#storage.read());
@@ -376,6 +457,7 @@ export class CartController extends Controller<CartState> {
       return;
     }
     if (!this.#current(generation)) return;
+    this.#known = text;
     if (text === null) {
       this.state = new CartState();
       return;
@@ -386,6 +468,11 @@ export class CartController extends Controller<CartState> {
     try {
       const document = StoredCartDocument.parse(text);
       if (!document.acceptedFor(owner)) {
+        // A guest never sees a customer's cart; it is kept for them only when their session could not be restored.
+        if (keepStored && owner === null && document.ownedByCustomer) {
+          this.state = new CartState();
+          return;
+        }
         if (await this.#clearStored(generation)) this.state = new CartState();
         return;
       }
@@ -405,7 +492,10 @@ export class CartController extends Controller<CartState> {
   /** Clears the stored entry during a restore; true when the restore may go on publishing. */
   async #clearStored(generation: number): Promise<boolean> {
     try {
-      await this.#storageQueue.run(() => this.#storage.clear());
+      await this.#storageQueue.run(async () => {
+        await this.#storage.clear();
+        this.#known = null;
+      });
     } catch {
       this.#storageUnavailable(generation);
       return false;
@@ -417,17 +507,64 @@ export class CartController extends Controller<CartState> {
     if (this.#current(generation)) this.state = new CartState({ persistenceError: CartNotices.storageUnavailable });
   }
 
-  // ---- storage ----
+  // ---- other tabs ----
 
-  /** Writes the cart as it is now for the current owner, unless the owner changes first. Never throws. */
-  async #save(generation: number): Promise<void> {
-    const text = cartDocumentText(this.state.cart, this.#owner);
+  /**
+   * Another tab changed the stored document (its `storage` event, or a save here found it changed): the cart on
+   * screen becomes the stored one when it is this owner's. A document of another owner means the session changed
+   * in another tab: the cart here is dropped at once and nothing is written until this tab follows.
+   */
+  async #sync(): Promise<void> {
+    if (!this.#alive || !this.#resolved || this.state.loading) return;
+    const generation = this.#generation;
     try {
       await this.#storageQueue.run(async () => {
-        if (this.#current(generation)) await this.#storage.write(text);
+        if (!this.#current(generation) || this.state.loading) return;
+        const text = await this.#storage.read();
+        if (text === this.#known) return;
+        const document = readDocument(text);
+        // A removed document is a customer's cart cleared by a change of account; a guest may start a new one.
+        if (text === null) this.#adopt(this.#owner === null ? null : FOREIGN, new Cart());
+        else if (document?.belongsTo(this.#owner) === true) this.#adopt(text, document.cart());
+        else this.#adopt(FOREIGN, new Cart());
+      });
+    } catch {
+      // The next save or event tries again.
+    }
+  }
+
+  /** The cart becomes the stored one (`known`: what the store holds); every change asked for before is dropped. */
+  #adopt(known: string | null | typeof FOREIGN, cart: Cart): void {
+    this.#known = known;
+    this.#revision += 1;
+    this.state = new CartState({ cart, busy: this.state.busy, stale: true });
+  }
+
+  // ---- storage ----
+
+  /**
+   * Writes the cart as it is now for the current owner, unless the owner changes first, another tab's document was
+   * taken in since, or the stored document is no longer the one this cart was based on (then it is read in
+   * instead). Never throws.
+   */
+  async #save(generation: number): Promise<void> {
+    const text = cartDocumentText(this.state.cart, this.#owner);
+    const revision = this.#revision;
+    let outcome: "written" | "skipped" | "behind";
+    try {
+      outcome = await this.#storageQueue.run(async () => {
+        if (!this.#current(generation) || this.#revision !== revision) return "skipped";
+        if ((await this.#storage.read()) !== this.#known) return "behind";
+        await this.#storage.write(text);
+        this.#known = text;
+        return "written";
       });
     } catch {
       if (this.#current(generation)) this.state = this.state.copy({ persistenceError: CartNotices.saveFailed });
+      return;
+    }
+    if (outcome === "behind") {
+      await this.#sync();
       return;
     }
     if (this.#current(generation) && this.state.persistenceError !== null) {

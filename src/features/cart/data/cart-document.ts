@@ -47,6 +47,17 @@ export class StoredCartDocument {
     return this.#version === 1n && storedOwner === owner;
   }
 
+  /** A signed-in customer's document (of this version or the earlier one). */
+  get ownedByCustomer(): boolean {
+    if (integerOrNull(jsonField(this.#object, "owner")) === null) return false;
+    return this.#version === 1n || (this.#version === 2n && jsonField(this.#object, "scope") === "customer");
+  }
+
+  /** Whether this is exactly `owner`'s document (null: a guest's), not one that `owner` would merely take over. */
+  belongsTo(owner: bigint | null): boolean {
+    return owner === null ? this.adoptable : !this.adoptable && this.acceptedFor(owner);
+  }
+
   /** Throws on any shape or rule violation of the stored cart. */
   cart(): Cart {
     return Cart.fromJson(requiredField(this.#object, "cart"));

@@ -8,6 +8,8 @@ export interface CartStorage {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   clear(): Promise<void>;
+  /** Calls `listener` whenever another tab changes the document; returns the unsubscribe. */
+  watch(listener: () => void): () => void;
 }
 
 export class PreferencesCartStorage implements CartStorage {
@@ -27,6 +29,10 @@ export class PreferencesCartStorage implements CartStorage {
 
   clear(): Promise<void> {
     return this.#store.remove(CART_STORAGE_KEY);
+  }
+
+  watch(listener: () => void): () => void {
+    return this.#store.watch(CART_STORAGE_KEY, listener);
   }
 }
 

@@ -5,6 +5,7 @@ import { ProductStatus } from "../../catalog/domain";
 import { configure, line, product } from "../testing/cart-fixtures";
 import { CartLine } from "./cart-line";
 import { CartMessages, CartProblem } from "./cart-problem";
+import { isolate } from "../../../core/utils/bidi";
 
 const TOO_LARGE = new CartProblem(CartMessages.tooLarge);
 
@@ -125,7 +126,7 @@ describe("CartLine.snapshot", () => {
       quantity: 3,
       base: 1000n,
       unit: 1000 + 200 + 50 + 100 + 300,
-      labels: ["Size: Large", "Sauce: Chilli", "Cheese", "Bacon"],
+      labels: [`${isolate("Size")}: ${isolate("Large")}`, `${isolate("Sauce")}: ${isolate("Chilli")}`, "Cheese", "Bacon"],
       issue: null,
       priceUpdated: false,
     });
@@ -170,7 +171,7 @@ describe("CartLine.reconcile", () => {
   it("takes a risen price with fresh labels and flags it", () => {
     const fresh = saved.reconcile(product({ price: 1500n, name: "Big Burger", addons: [[2n, "Extra Cheese", 100n]] }));
     expect(fresh).toMatchObject({ id: "l", name: "Big Burger", unit: 1800, base: 1500n, priceUpdated: true, issue: null });
-    expect(fresh.labels).toEqual(["Size: Large", "Extra Cheese"]);
+    expect(fresh.labels).toEqual([`${isolate("Size")}: ${isolate("Large")}`, "Extra Cheese"]);
   });
 
   it.each([true, false])("keeps the old price flag (%s) when the price is unchanged, and drops an old issue", (flag) => {

@@ -22,6 +22,7 @@ import {
   textJson,
 } from "./cart-json";
 import { CartLineIssues, CartMessages, CartProblem, checkedCartNumber } from "./cart-problem";
+import { isolate } from "../../../core/utils/bidi";
 
 export interface CartLineInit {
   readonly id: string;
@@ -78,7 +79,9 @@ function labelsOf(product: CatalogProduct, selection: ProductSelection): string[
   const labels: string[] = [];
   for (const option of product.options) {
     const chosen = selection.chosenValues.get(option.id);
-    for (const value of option.values) if (value.id === chosen) labels.push(`${option.name}: ${value.name}`);
+    for (const value of option.values) {
+      if (value.id === chosen) labels.push(`${isolate(option.name)}: ${isolate(value.name)}`);
+    }
   }
   for (const addon of product.addons) if (selection.chosenAddons.has(addon.id)) labels.push(addon.name);
   return labels;

@@ -130,7 +130,10 @@ describe("Continue to Checkout", () => {
     const { navigator, user } = await setUp(state());
     const checkout = button("Continue to Checkout");
     if (!enabled) {
-      expect(checkout).toHaveProperty("disabled", true);
+      // Unavailable but still reachable: announced as such, and pressing it does nothing.
+      expect(checkout.getAttribute("aria-disabled")).toBe("true");
+      await user.click(checkout);
+      expect(navigator.calls).toEqual([]);
       return;
     }
     await user.click(checkout);
@@ -142,14 +145,21 @@ describe("Continue to Checkout", () => {
     expect(screen.getByText("Merchant is currently closed.")).toBeTruthy();
     expect(screen.getByText("Sold Out")).toBeTruthy();
     expect(screen.getByText("Review or remove unavailable items before continuing.")).toBeTruthy();
+    const reasons = (button("Continue to Checkout").getAttribute("aria-describedby") ?? "").split(" ");
+    expect(reasons.map((id) => document.getElementById(id)?.textContent)).toEqual([
+      "Merchant is currently closed.",
+      "Review or remove unavailable items before continuing.",
+    ]);
   });
 
   it("becomes enabled as soon as a validation succeeds", async () => {
     const { controller } = await setUp(checked({ stale: true }));
-    expect(button("Continue to Checkout")).toHaveProperty("disabled", true);
+    const unavailable = () => button("Continue to Checkout").getAttribute("aria-disabled") === "true";
+    expect(unavailable()).toBe(true);
     act(() => controller.show(checked({ busy: true })));
-    expect(button("Continue to Checkout")).toHaveProperty("disabled", true);
+    expect(unavailable()).toBe(true);
     act(() => controller.show(checked()));
+    expect(unavailable()).toBe(false);
     expect(button("Continue to Checkout")).toHaveProperty("disabled", false);
   });
 });
@@ -191,7 +201,9 @@ describe("changing the cart", () => {
     const { controller, user } = await setUp(checked());
     await user.click(within(screen.getByText("Chips").closest(".MuiCard-root") as HTMLElement).getByRole("button", { name: "Remove" }));
     const dialog = screen.getByRole("dialog", { name: "Remove item?" });
-    expect(within(dialog).getByText("Remove Chips from your cart?")).toBeTruthy();
+    expect(dialog.textContent).toContain("Remove Chips from your cart?");
+    // The product's name is set apart from the sentence, so its text direction cannot reorder it.
+    expect(within(dialog).getByText("Chips").tagName).toBe("BDI");
     await dismiss(user);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(controller.calls).toEqual([]);

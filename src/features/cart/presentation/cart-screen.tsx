@@ -9,10 +9,11 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, type ReactNode } from "react";
+import { useCallback, useEffect, useId, type ReactNode } from "react";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { useContainer, useListen, useRead, useWatch } from "../../../core/state";
 import { MoneyFormatter } from "../../../core/utils/money";
+import { BidiText } from "../../../core/widgets/bidi-text";
 import { EmptyState } from "../../../core/widgets/empty-state";
 import { useConfirm, type Confirmation } from "../../../core/widgets/confirmation-dialog";
 import { useMessageBar } from "../../../core/widgets/message-bar";
@@ -21,6 +22,7 @@ import { QuantityStepper } from "../../../core/widgets/quantity-stepper";
 import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
 import { useMounted } from "../../../core/widgets/use-mounted";
 import { RemoteImage } from "../../../core/widgets/remote-image";
+import { unavailableAction } from "../../../core/widgets/unavailable-action";
 import { catalogMerchantProvider, catalogProductProvider } from "../../catalog/application/catalog-providers";
 import { cartControllerProvider, type CartState } from "../application/cart-controller";
 import type { Cart } from "../domain/cart";
@@ -30,9 +32,9 @@ import { PageAppBar } from "../../../core/navigation/page-app-bar";
 import { Locations } from "../../../core/navigation/locations";
 import { LINE_ICON } from "../../../core/theme/colors";
 
-function Notice({ children }: { children: ReactNode }) {
+function Notice({ children, id }: { children: ReactNode; id?: string }) {
   return (
-    <NoticeText variant="body2" sx={{ my: 1 }}>
+    <NoticeText id={id} variant="body2" sx={{ my: 1 }}>
       {children}
     </NoticeText>
   );
@@ -113,7 +115,15 @@ export function CartScreen() {
     },
     remove: (line) =>
       void confirmThen(
-        { title: "Remove item?", message: `Remove ${line.name} from your cart?`, confirmLabel: "Remove" },
+        {
+          title: "Remove item?",
+          message: (
+            <>
+              Remove <bdi>{line.name}</bdi> from your cart?
+            </>
+          ),
+          confirmLabel: "Remove",
+        },
         () => controller.remove(line.id, cart),
       ),
   };
@@ -202,6 +212,14 @@ interface CartViewProps {
 function CartView({ state, interactive, lineActions, onCheckout, onAddMore, onClear }: CartViewProps) {
   const cart: Cart = state.cart;
   const minimumOrder = state.minimumOrder ?? 0n;
+  const reasons = useId();
+  const hasLineIssue = cart.items.some((line) => line.issue !== null);
+  const checkout = unavailableAction(state.canCheckout, onCheckout, [
+    state.stale && `${reasons}-stale`,
+    state.merchantIssue !== null && `${reasons}-merchant`,
+    BigInt(cart.subtotal) < minimumOrder && `${reasons}-minimum`,
+    hasLineIssue && `${reasons}-lines`,
+  ]);
   return (
     <Box sx={{ pt: 1 }}>
       <Typography variant="body2" color="text.secondary">
@@ -210,8 +228,10 @@ function CartView({ state, interactive, lineActions, onCheckout, onAddMore, onCl
       <Typography variant="h5" component="h2" sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
         {cart.merchantName}
       </Typography>
-      {state.stale && <Notice>Saved estimates may be out of date. Refresh your cart before continuing.</Notice>}
-      {state.merchantIssue !== null && <Notice>{state.merchantIssue}</Notice>}
+      {state.stale && (
+        <Notice id={`${reasons}-stale`}>Saved estimates may be out of date. Refresh your cart before continuing.</Notice>
+      )}
+      {state.merchantIssue !== null && <Notice id={`${reasons}-merchant`}>{state.merchantIssue}</Notice>}
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, my: 2 }}>
         {cart.items.map((line) => (
           <LineCard key={line.id} line={line} interactive={interactive} actions={lineActions} />
@@ -226,14 +246,14 @@ function CartView({ state, interactive, lineActions, onCheckout, onAddMore, onCl
       <Typography variant="body2" color="text.secondary">
         Final prices and availability will be confirmed at checkout.
       </Typography>
-      {minimumOrder > 0n && <Notice>{`Merchant minimum order: ${MoneyFormatter.pula(minimumOrder)}`}</Notice>}
+      {minimumOrder > 0n && (
+        <Notice id={`${reasons}-minimum`}>{`Merchant minimum order: ${MoneyFormatter.pula(minimumOrder)}`}</Notice>
+      )}
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1, mt: 2 }}>
-        <Button variant="contained" disableElevation fullWidth disabled={!state.canCheckout} onClick={onCheckout}>
+        <Button variant="contained" disableElevation fullWidth {...checkout}>
           Continue to Checkout
         </Button>
-        {cart.items.some((line) => line.issue !== null) && (
-          <Notice>Review or remove unavailable items before continuing.</Notice>
-        )}
+        {hasLineIssue && <Notice id={`${reasons}-lines`}>Review or remove unavailable items before continuing.</Notice>}
         <Button variant="outlined" fullWidth onClick={onAddMore}>
           Add More Items
         </Button>
@@ -265,7 +285,7 @@ function LineCard({ line, interactive, actions }: { line: CartLine; interactive:
           </Typography>
           {line.labels.map((label, index) => (
             <Typography key={index} variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
-              {label}
+              <BidiText text={label} />
             </Typography>
           ))}
         </Box>

@@ -4,13 +4,14 @@ export type CartStorageOperation = "read" | "write" | "clear";
 
 /**
  * One stored text, answered a turn of the event loop later; operations can be made to fail or wait, and
- * overlapping operations are noticed.
+ * overlapping operations are noticed. Another tab's changes can be played in.
  */
 export class MemoryCartStorage implements CartStorage {
   readonly log: CartStorageOperation[] = [];
   overlapped = false;
   readonly #failures: CartStorageOperation[] = [];
   readonly #holds = new Map<CartStorageOperation, Promise<void>>();
+  readonly #watchers = new Set<() => void>();
   #active = 0;
 
   constructor(public text: string | null = null) {}
@@ -37,6 +38,17 @@ export class MemoryCartStorage implements CartStorage {
 
   clear(): Promise<void> {
     return this.#run("clear", () => void (this.text = null));
+  }
+
+  watch(listener: () => void): () => void {
+    this.#watchers.add(listener);
+    return () => this.#watchers.delete(listener);
+  }
+
+  /** Another tab writes (or, with null, removes) the document: this tab hears of it as a `storage` event. */
+  changeElsewhere(text: string | null): void {
+    this.text = text;
+    for (const watcher of [...this.#watchers]) watcher();
   }
 
   async #run<T>(kind: CartStorageOperation, effect: () => T): Promise<T> {

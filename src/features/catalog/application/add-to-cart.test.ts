@@ -4,6 +4,7 @@ import { ProviderContainer } from "../../../core/state";
 import { savedAddressesProvider, selectedAddressIdProvider } from "../../account/application/delivery-address-providers";
 import { DeliveryAddress } from "../../account/domain/delivery-address";
 import { authControllerProvider, type AuthController } from "../../auth/application/auth-controller";
+import { AuthSessionMessages } from "../../auth/domain/auth-messages";
 import { AuthState } from "../../auth/domain/auth-state";
 import { AuthenticatedUser } from "../../auth/domain/authenticated-user";
 import { cartControllerProvider } from "../../cart/application/cart-controller";
@@ -22,6 +23,7 @@ import { addToCart, SELECTION_CANNOT_BE_PRICED, type AddToCartOutcome } from "./
 import { FakeAuthController } from "../../auth/testing/fake-auth-controller";
 import { MemoryCartStorage } from "../../cart/testing/memory-cart-storage";
 import { FakeCatalogRepository } from "../testing/fake-catalog-repository";
+import { isolate } from "../../../core/utils/bidi";
 
 const CUSTOMER = AuthState.authenticated(new AuthenticatedUser(1n, "Neo", "+26771234567", null, "active"));
 const GUEST = AuthState.unauthenticated();
@@ -51,6 +53,8 @@ interface SetUp {
   addresses?: readonly DeliveryAddress[] | Error;
   selected?: bigint;
   stored?: Cart;
+  /** The address request ends the session (its token was refused) before it fails. */
+  endsSession?: boolean;
 }
 
 const containers: ProviderContainer[] = [];
@@ -67,13 +71,15 @@ async function setUp(options: SetUp = {}) {
   const session = options.session ?? GUEST;
   const stored = options.stored === undefined ? null : cartDocumentText(options.stored, session.user?.id ?? null);
   let addressRequests = 0;
+  const auth = new FakeAuthController(session);
   const container = new ProviderContainer({
     overrides: [
-      authControllerProvider.overrideWithValue(new FakeAuthController(session) as unknown as AuthController),
+      authControllerProvider.overrideWithValue(auth as unknown as AuthController),
       cartStorageProvider.overrideWithValue(new MemoryCartStorage(stored)),
       catalogRepositoryProvider.overrideWithValue(catalog as unknown as CatalogRepository),
       savedAddressesProvider.overrideWith(async () => {
         addressRequests += 1;
+        if (options.endsSession) auth.announce(AuthState.unauthenticated(AuthSessionMessages.sessionExpired));
         const addresses = options.addresses ?? [];
         if (addresses instanceof Error) throw addresses;
         return addresses;
@@ -97,6 +103,15 @@ async function setUp(options: SetUp = {}) {
 const large = (selection: ProductSelection) => selection.choose(3n, 7n);
 
 describe("addToCart", () => {
+  it.each<[string, readonly DeliveryAddress[] | Error]>([
+    ["failed", new Error("refused")],
+    ["answered for the guest it left", []],
+  ])("tells a customer whose session ended over the address request (%s) that it did, adding nothing", async (_, addresses) => {
+    const { run, cart } = await setUp({ session: CUSTOMER, addresses, endsSession: true });
+    expect(await run(burger, large)).toEqual({ kind: "problem", message: AuthSessionMessages.sessionExpired });
+    expect(cart().isEmpty).toBe(true);
+  });
+
   it.each<[string, SetUp, AddToCartOutcome["kind"], number]>([
     ["a guest, without asking for addresses", { addresses: new Error("must not be asked") }, "added", 0],
     ["a customer with a ready default address", { session: CUSTOMER, addresses: [address(1n, false, true), address(2n, true, true)] }, "added", 1],
@@ -124,7 +139,7 @@ describe("addToCart", () => {
   });
 
   it.each<[string, CatalogProduct, (selection: ProductSelection) => void, string]>([
-    ["a required option left unchosen", burger, () => {}, "Please choose Size."],
+    ["a required option left unchosen", burger, () => {}, `Please choose ${isolate("Size")}.`],
     ["a selection that cannot be priced", product({ price: 100n, options: [[3n, "Size", true, [[7n, "Kids", -500n]]]] }), (s) => s.choose(3n, 7n), SELECTION_CANNOT_BE_PRICED],
   ])("refuses %s before touching the cart", async (_case, of, choose, message) => {
     const { run, cart, page } = await setUp();
@@ -171,7 +186,7 @@ describe("addToCart", () => {
   it("saves an edited line in place without asking", async () => {
     const { run, cart } = await setUp({ stored: burgerCart() });
     expect(await run(burger, (selection) => selection.choose(3n, 7n), "a")).toEqual({ kind: "saved" });
-    expect(cart().items.map((each) => [each.id, each.labels])).toEqual([["a", ["Size: Large"]]]);
+    expect(cart().items.map((each) => [each.id, each.labels])).toEqual([["a", [`${isolate("Size")}: ${isolate("Large")}`]]]);
   });
 
   it("passes the cart's refusal on as a message", async () => {

@@ -85,6 +85,12 @@ export interface AddToCartRequest {
 
 const GONE: AddToCartOutcome = { kind: "gone" };
 
+/** The session ended over the address request (its token was gone or refused): the customer is told why. */
+function sessionEnded(container: ProviderContainer): AddToCartOutcome | null {
+  const session = container.read(authControllerProvider);
+  return !session.isAuthenticated() && session.message !== null ? { kind: "problem", message: session.message } : null;
+}
+
 /**
  * Adds the configured product to the one-merchant cart, or replaces the edited line. A signed-in customer needs a
  * delivery-ready address first; a guest is not asked. Failures other than the cart's refusals propagate.
@@ -100,10 +106,12 @@ export async function addToCart(
     try {
       addresses = await container.read(savedAddressesProvider.future);
     } catch {
-      return { kind: "addressesUnavailable" };
+      return sessionEnded(container) ?? { kind: "addressesUnavailable" };
     } finally {
       keepLoaded();
     }
+    const ended = sessionEnded(container);
+    if (ended !== null) return ended;
     if (activeDeliveryAddress(addresses, container.read(selectedAddressIdProvider)) === null) {
       return { kind: "needsDeliveryAddress" };
     }

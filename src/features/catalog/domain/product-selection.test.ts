@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { parseJson } from "../../../core/api/json";
 import { CatalogProduct } from "./catalog-product";
 import { ArgumentError, ProductSelection } from "./product-selection";
+import { isolate } from "../../../core/utils/bidi";
 
 const MAX = 2n ** 63n - 1n;
 
@@ -52,7 +53,7 @@ describe("ProductSelection", () => {
     const chosen = selection();
     expect(chosen.quantity).toBe(1n);
     expect(chosen.displayedTotal).toBe(5000n);
-    expect([...chosen.optionErrors]).toEqual([[1n, "Please choose Size."]]);
+    expect([...chosen.optionErrors]).toEqual([[1n, `Please choose ${isolate("Size")}.`]]);
     expect(chosen.valid).toBe(false);
     expect(chosen.prepare()).toBeNull();
   });
@@ -122,7 +123,7 @@ describe("ProductSelection", () => {
     expect(chosen.optionErrors.size).toBe(0);
     expect(chosen.valid).toBe(true);
     chosen.choose(1n, null);
-    expect([...chosen.optionErrors.values()]).toEqual(["Please choose Size."]);
+    expect([...chosen.optionErrors.values()]).toEqual([`Please choose ${isolate("Size")}.`]);
   });
 
   it.each([

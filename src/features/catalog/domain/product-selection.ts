@@ -1,5 +1,6 @@
 import type { CatalogProduct } from "./catalog-product";
 import { ProductStatus } from "./product-status";
+import { isolate } from "../../../core/utils/bidi";
 
 const MAX_TOTAL = 2n ** 63n - 1n;
 
@@ -104,7 +105,7 @@ export class ProductSelection {
   get optionErrors(): ReadonlyMap<bigint, string> {
     const errors = new Map<bigint, string>();
     for (const option of this.product.options) {
-      if (option.required && !this.#values.has(option.id)) errors.set(option.id, `Please choose ${option.name}.`);
+      if (option.required && !this.#values.has(option.id)) errors.set(option.id, `Please choose ${isolate(option.name)}.`);
     }
     return errors;
   }

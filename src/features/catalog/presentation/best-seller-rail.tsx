@@ -9,7 +9,7 @@ import { useScreenWidth, useTextScaler, type TextScaler } from "../../../core/wi
 import { CompactStatusBadge } from "../../../core/widgets/status-badge";
 import type { CatalogProduct } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
-import { productCardLabel, productLocation } from "./product-card";
+import { openProduct, productCardLabel } from "./product-card";
 import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
 import { META_GREY } from "../../../core/theme/colors";
 
@@ -61,7 +61,7 @@ function BestSellerCard({ product, scale }: { product: CatalogProduct; scale: Te
   return (
     <ButtonBase
       aria-label={bestSellerCardLabel(product)}
-      onClick={() => void navigator.push(productLocation(product))}
+      onClick={() => openProduct(navigator, product)}
       sx={cardSurface}
     >
       <Box aria-hidden sx={{ position: "relative", flex: "none", width: "100%", aspectRatio: `${IMAGE_ASPECT_RATIO}` }}>

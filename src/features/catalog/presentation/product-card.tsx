@@ -9,6 +9,7 @@ import type { CatalogProduct } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
 import { clampLines } from "../../../core/widgets/card-styles";
 import { Locations } from "../../../core/navigation/locations";
+import { LocationHints } from "../../../core/navigation/location-hints";
 import { HAIRLINE, WARNING_TEXT } from "../../../core/theme/colors";
 
 const PADDING = 12;
@@ -23,6 +24,13 @@ const LINE_GAPS = 2 + 4 + 2;
 /** The product page of a product. */
 export function productLocation(product: CatalogProduct): string {
   return Locations.product(product.merchantId, product.id);
+}
+
+/** Pushes the product's page, which shows the name and price the card knows while it loads the rest. */
+export function openProduct(navigator: { push(location: string): Promise<unknown> }, product: CatalogProduct): void {
+  const location = productLocation(product);
+  LocationHints.set(location, { title: product.name, detail: MoneyFormatter.pula(product.price) });
+  void navigator.push(location);
 }
 
 /** Every card is this high: two lines of name and of description, the price and the status line. */
@@ -107,7 +115,7 @@ export function ProductCard({ product }: { product: CatalogProduct }) {
     <ButtonBase
       data-testid={testId}
       aria-label={productCardLabel(product)}
-      onClick={() => void navigator.push(productLocation(product))}
+      onClick={() => openProduct(navigator, product)}
       sx={surface}
     >
       {content}

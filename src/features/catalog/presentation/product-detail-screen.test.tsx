@@ -25,6 +25,7 @@ import { addonSubtitle, optionValueSubtitle, ProductDetailScreen, ProductDetailT
 import { FakeAuthController } from "../../auth/testing/fake-auth-controller";
 import { MemoryCartStorage } from "../../cart/testing/memory-cart-storage";
 import { FakeCatalogRepository } from "../testing/fake-catalog-repository";
+import { isolate } from "../../../core/utils/bidi";
 
 // ---- fakes ----
 
@@ -110,6 +111,11 @@ async function setUp(options: SetUp = {}) {
 
 const submitButton = () => screen.getByRole("button", { name: /^(Add to Cart|Save Changes|Updating cart…)$/ });
 const total = () => screen.getByTestId("configured-total").textContent;
+/** The texts a button announced as unavailable gives as its reasons; null while it is available. */
+const unavailableReasons = (button: HTMLElement) =>
+  button.getAttribute("aria-disabled") === "true"
+    ? (button.getAttribute("aria-describedby") ?? "").split(" ").map((id) => document.getElementById(id)?.textContent)
+    : null;
 const messageBar = () => screen.findByRole("alert");
 
 // ---- pure rules ----
@@ -192,6 +198,11 @@ describe("startConfiguration", () => {
 
 // ---- the screen ----
 
+const CHOOSE_SIZE = "Please choose Size.";
+/** An element reading exactly `text`, names set apart in it or not. */
+const reading = (text: string) => (_: string, element: Element | null) =>
+  element?.tagName === "P" && element.textContent === text;
+
 describe("ProductDetailScreen", () => {
   it("asks for a missing required option, prices the choice exactly and adds it for a guest without an address check", async () => {
     const { user, cart, addressRequests } = await setUp();
@@ -202,9 +213,9 @@ describe("ProductDetailScreen", () => {
     expect(screen.getByRole("button", { name: "Decrease quantity" })).toHaveProperty("disabled", true);
 
     await user.click(submitButton());
-    expect((await messageBar()).textContent).toContain("Please choose Size.");
+    expect((await messageBar()).textContent).toContain(CHOOSE_SIZE);
     const sizeGroup = screen.getByRole("radiogroup", { name: "Size" });
-    expect(within(sizeGroup.parentElement!).getByText("Please choose Size.")).toBeTruthy();
+    expect(within(sizeGroup.parentElement!).getByText(reading(CHOOSE_SIZE))).toBeTruthy();
     expect(cart().isEmpty).toBe(true);
 
     await user.click(screen.getByRole("radio", { name: /Large/ }));
@@ -212,12 +223,12 @@ describe("ProductDetailScreen", () => {
     await user.click(screen.getByRole("button", { name: "Increase quantity" }));
     expect(screen.getByTestId("product-quantity").textContent).toBe("2");
     expect(total()).toBe("Preview total: P 30.00");
-    expect(screen.queryByText("Please choose Size.", { selector: "p" })).toBeNull();
+    expect(screen.queryByText(reading(CHOOSE_SIZE))).toBeNull();
 
     await user.click(submitButton());
     expect((await screen.findByText(ProductDetailTexts.added)).textContent).toBe("Added to cart");
     expect(screen.getByRole("button", { name: "View Cart" })).toBeTruthy();
-    expect(cart().items.map((each) => [each.quantity, each.unit, each.labels])).toEqual([[2, 1500, ["Size: Large", "Bacon"]]]);
+    expect(cart().items.map((each) => [each.quantity, each.unit, each.labels])).toEqual([[2, 1500, [`${isolate("Size")}: ${isolate("Large")}`, "Bacon"]]]);
     expect(addressRequests()).toBe(0);
   });
 
@@ -288,8 +299,8 @@ describe("ProductDetailScreen", () => {
     await user.click(screen.getByRole("button", { name: "Save Changes" }));
     await waitFor(() => expect(navigator.calls.at(-1)).toBe(navigation));
     expect(cart().items.map((each) => [each.id, each.quantity, each.labels])).toEqual([
-      ["b", 1, ["Size: Large"]],
-      ["a", 2, ["Size: Small", "Cheese"]],
+      ["b", 1, [`${isolate("Size")}: ${isolate("Large")}`]],
+      ["a", 2, [`${isolate("Size")}: ${isolate("Small")}`, "Cheese"]],
     ]);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -315,26 +326,28 @@ describe("ProductDetailScreen", () => {
     expect(screen.getByRole("radio", { name: /Large/ })).toHaveProperty("disabled", true);
 
     await user.click(submitButton());
-    expect((await messageBar()).textContent).toContain("Please choose Size.");
+    expect((await messageBar()).textContent).toContain(CHOOSE_SIZE);
     await user.click(screen.getByRole("radio", { name: /Small/ }));
     await user.click(submitButton());
     await waitFor(() => expect(navigator.calls.at(-1)).toBe("pop"));
-    expect(cart().items.map((each) => [each.id, each.labels])).toEqual([["a", ["Size: Small", "Sauce: Chilli"]]]);
+    expect(cart().items.map((each) => [each.id, each.labels])).toEqual([["a", [`${isolate("Size")}: ${isolate("Small")}`, `${isolate("Sauce")}: ${isolate("Chilli")}`]]]);
   });
 
   it("keeps saving disabled for a line that is no longer in the cart", async () => {
     await setUp({ open: { lineId: "gone" } });
     expect(await screen.findByText(ProductDetailTexts.lineGone)).toBeTruthy();
-    expect(submitButton()).toHaveProperty("disabled", true);
+    expect(unavailableReasons(submitButton())).toEqual([ProductDetailTexts.lineGone]);
     expect(submitButton().textContent).toBe("Save Changes");
   });
 
   it("lets a closed merchant's product be configured but not added", async () => {
-    const { user } = await setUp({ merchantStatus: AvailabilityStatus.closed });
+    const { user, cart } = await setUp({ merchantStatus: AvailabilityStatus.closed });
     expect(await screen.findByText(ProductDetailTexts.merchantNotOpen)).toBeTruthy();
     await user.click(screen.getByRole("radio", { name: /Large/ }));
     expect(total()).toBe("Preview total: P 12.00");
-    expect(submitButton()).toHaveProperty("disabled", true);
+    expect(unavailableReasons(submitButton())).toEqual([ProductDetailTexts.merchantNotOpen]);
+    await user.click(submitButton());
+    expect(cart().items).toHaveLength(0);
   });
 
   it.each([
@@ -374,7 +387,7 @@ describe("ProductDetailScreen", () => {
     await screen.findByText("Burger");
     await user.click(screen.getByRole("radio", { name: /Kids/ }));
     expect(total()).toBe(ProductDetailTexts.cannotBePriced);
-    expect(submitButton()).toHaveProperty("disabled", true);
+    expect(unavailableReasons(submitButton())).toEqual([ProductDetailTexts.cannotBePriced]);
   });
 
   it("shows the pictures and switches between them", async () => {

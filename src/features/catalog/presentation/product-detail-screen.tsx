@@ -9,7 +9,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useCallback, useId, useRef, useState, type ReactNode } from "react";
 import { useNavigator, usePageScrollRef } from "../../../core/navigation/navigation";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { provider, useContainer, useWatch, type AsyncValue } from "../../../core/state";
@@ -20,6 +20,7 @@ import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useConfirm } from "../../../core/widgets/confirmation-dialog";
 import { useMessageBar } from "../../../core/widgets/message-bar";
 import { Notice } from "../../../core/widgets/notice";
+import { unavailableAction } from "../../../core/widgets/unavailable-action";
 import { QuantityStepper } from "../../../core/widgets/quantity-stepper";
 import { SectionFailure, SectionLoading } from "../../../core/widgets/section-components";
 import { useMounted } from "../../../core/widgets/use-mounted";
@@ -32,6 +33,8 @@ import type { CatalogMerchant } from "../domain/catalog-merchant";
 import type { CatalogProduct, ProductAddon, ProductOption, ProductOptionValue } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
 import { PageAppBar } from "../../../core/navigation/page-app-bar";
+import { BidiText } from "../../../core/widgets/bidi-text";
+import { LocationHintView } from "../../../core/navigation/location-hints";
 import { SHELL_NAVIGATION_HEIGHT } from "../../../core/theme/layout";
 import { Locations } from "../../../core/navigation/locations";
 import { PLACEHOLDER_FILL, WARNING_TEXT } from "../../../core/theme/colors";
@@ -66,8 +69,13 @@ export function addonSubtitle(addon: ProductAddon): string {
   return addon.price === 0n ? "Included" : `+ ${MoneyFormatter.pula(addon.price)}`;
 }
 
-export function newCartQuestion(cartMerchantName: string, merchantName: string): string {
-  return `Your cart contains items from ${cartMerchantName}. Start a new cart with ${merchantName}?`;
+/** The merchants' names are set apart, so their text direction cannot reorder the sentence. */
+export function newCartQuestion(cartMerchantName: string, merchantName: string): ReactNode {
+  return (
+    <>
+      Your cart contains items from <bdi>{cartMerchantName}</bdi>. Start a new cart with <bdi>{merchantName}</bdi>?
+    </>
+  );
 }
 
 /** Only the loading flag, so the page does not re-render on every cart change. */
@@ -144,9 +152,12 @@ function entryView<T>(value: AsyncValue<T>, retry: () => void, loaded: (data: T)
   switch (value.status) {
     case "loading":
       return (
-        <Box sx={{ pt: 2 }}>
-          <SectionLoading height={280} label="Loading stores" />
-        </Box>
+        <>
+          <LocationHintView />
+          <Box sx={{ pt: 2 }}>
+            <SectionLoading height={280} label="Loading stores" />
+          </Box>
+        </>
       );
     case "error":
       return <FailureView failure={value.error} onRetry={retry} />;
@@ -262,6 +273,12 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
 
   const image = product.images[imageIndex];
   const canSubmit = total !== null && !busy && !lineGone && merchantOpen;
+  const reasons = useId();
+  const submitAction = unavailableAction(canSubmit, () => void addOrSave(), [
+    lineGone && `${reasons}-line`,
+    !merchantOpen && `${reasons}-merchant`,
+    total === null && `${reasons}-total`,
+  ]);
 
   return (
     <>
@@ -306,9 +323,9 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
               {product.description ?? ProductDetailTexts.noDescription}
             </Typography>
             {needsReview && <Notice>{ProductDetailTexts.needsReview}</Notice>}
-            {lineGone && <Notice>{ProductDetailTexts.lineGone}</Notice>}
+            {lineGone && <Notice id={`${reasons}-line`}>{ProductDetailTexts.lineGone}</Notice>}
             <Typography sx={{ fontWeight: 700 }}>Base price: {MoneyFormatter.pula(product.price)}</Typography>
-            {!merchantOpen && <Notice>{ProductDetailTexts.merchantNotOpen}</Notice>}
+            {!merchantOpen && <Notice id={`${reasons}-merchant`}>{ProductDetailTexts.merchantNotOpen}</Notice>}
             {!available && (
               <Typography data-testid="product-status" sx={{ color: WARNING_TEXT, fontWeight: 700 }}>
                 {product.statusLabel}
@@ -374,10 +391,15 @@ function ProductConfiguration({ product, lineId, merchant, onRefresh }: ProductC
             data-testid="product-bottom-bar"
             sx={{ px: 2, py: 1.5, bgcolor: "background.paper", borderTop: 1, borderColor: "divider", display: "flex", flexDirection: "column", gap: 1 }}
           >
-            <Typography data-testid="configured-total" aria-live="polite" sx={{ fontWeight: 700, fontSize: 17 }}>
+            <Typography
+              id={`${reasons}-total`}
+              data-testid="configured-total"
+              aria-live="polite"
+              sx={{ fontWeight: 700, fontSize: 17 }}
+            >
               {total === null ? ProductDetailTexts.cannotBePriced : `Preview total: ${MoneyFormatter.pula(total)}`}
             </Typography>
-            <Button variant="contained" disableElevation fullWidth disabled={!canSubmit} onClick={() => void addOrSave()}>
+            <Button variant="contained" disableElevation fullWidth {...submitAction}>
               {busy ? "Updating cart…" : lineId !== null ? "Save Changes" : "Add to Cart"}
             </Button>
           </Box>
@@ -446,13 +468,13 @@ function OptionGroup(props: {
       </RadioGroup>
       {!option.required && chosen !== null && (
         <Button variant="text" onClick={() => onChoose(null)} sx={{ mt: 0.5, px: 1 }}>
-          Clear {option.name}
+          Clear <bdi>{option.name}</bdi>
         </Button>
       )}
       <Box aria-live="polite">
         {error !== null && (
           <Typography variant="body2" color="error" sx={{ pt: 0.5 }}>
-            {error}
+            <BidiText text={error} />
           </Typography>
         )}
       </Box>

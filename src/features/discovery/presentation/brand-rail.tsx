@@ -23,7 +23,14 @@ export interface BrandTileProps {
 export function BrandTile({ merchantId, name, logoUrl, availability }: BrandTileProps) {
   const navigator = useNavigator();
   return (
-    <Tooltip title={`${name} · ${availability.label}`} describeChild>
+    <Tooltip
+      title={
+        <>
+          <bdi>{name}</bdi> · {availability.label}
+        </>
+      }
+      describeChild
+    >
       <ButtonBase
         aria-label={`${name}, ${availability.label}`}
         onClick={() => void navigator.push(Locations.merchant(merchantId))}

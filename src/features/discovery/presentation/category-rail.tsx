@@ -57,7 +57,7 @@ export function CategoryRail({ categories, selected, onSelected, onRetry }: Cate
             >
               <RemoteImage
                 url={option.iconUrl}
-                semanticLabel={option.label}
+                semanticLabel=""
                 fallbackIcon={Restaurant}
                 fallbackColor={isSelected ? BRAND_RED : PLACEHOLDER_ICON}
                 sx={isSelected ? { "& [data-testid=image-fallback]": { bgcolor: SELECTED_FILL } } : undefined}

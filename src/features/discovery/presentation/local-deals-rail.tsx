@@ -51,7 +51,7 @@ function LocalDealCard({ deal }: { deal: LocalDeal }) {
     <ButtonBase onClick={() => void navigator.push(Locations.merchant(deal.merchantId))} sx={cardSurface}>
       <Box sx={{ position: "relative", flex: "none", width: "100%", aspectRatio: "2.25" }}>
         <Box sx={{ position: "absolute", inset: 0 }}>
-          <RemoteImage url={deal.imageUrl} semanticLabel={deal.title} fit="cover" fallbackIcon={Storefront} />
+          <RemoteImage url={deal.imageUrl} semanticLabel="" fit="cover" fallbackIcon={Storefront} />
         </Box>
         <Box sx={{ position: "absolute", top: 6, left: 6, right: 6, display: "flex", alignItems: "flex-start", gap: "5px" }}>
           {deal.badgeText !== null && <PromoBadge text={deal.badgeText} />}

@@ -2,6 +2,7 @@ import { ApiErrorKind, ApiException, ApiMessages } from "../../../core/api/api-e
 import { Controller, controllerProvider, type Ref } from "../../../core/state";
 import { BusinessDateFormatter } from "../../../core/utils/business-date";
 import { currentCustomerIdProvider } from "../../auth/application/auth-controller";
+import { placedOrdersProvider } from "../../checkout/application/placed-orders";
 import { ordersRepositoryProvider, type OrdersRepository } from "../data/orders-repository";
 import { OrderService } from "../domain/order-service";
 import { OrderGroup } from "../domain/order-status";
@@ -193,6 +194,12 @@ export class OrdersController extends Controller<OrdersState> {
   }
 }
 
-export const ordersControllerProvider = controllerProvider("ordersControllerProvider", (ref) => new OrdersController(ref), {
-  autoDispose: true,
-});
+/** Rebuilt from scratch, with a refresh, after checkout places an order. */
+export const ordersControllerProvider = controllerProvider(
+  "ordersControllerProvider",
+  (ref) => {
+    ref.watch(placedOrdersProvider);
+    return new OrdersController(ref);
+  },
+  { autoDispose: true },
+);

@@ -1,0 +1,333 @@
+import type { Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { build } from "vite";
+import { test, expect, pageLayer, scrollTo, signIn, topPage, type Stub } from "./fixtures";
+import { activeCustomer, SEEDED_PASSWORD } from "../stub-server/seed/customers";
+
+const COURIER = "customer/courier/bookings";
+const BUY_FOR_ME = "customer/buy-for-me/requests";
+const UNCONFIRMED = "We have not confirmed the result. Retry the saved request; its identity and attachments are retained.";
+
+/** Saves a phone-sized screenshot under e2e/screenshots, with transitions finished. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync("e2e/screenshots", { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: "disabled" });
+}
+
+interface Created {
+  count: number;
+  requests: { service: string; idempotency_key: string }[];
+}
+const created = (stub: Stub) => stub.control<Created>("logistics/created", undefined, "GET");
+
+/** The logged requests to one endpoint, oldest first. */
+async function sent(stub: Stub, path: string) {
+  return (await stub.requests()).filter((request) => request.method === "POST" && request.path === path);
+}
+
+async function signInAndOpen(page: Page, location: string): Promise<void> {
+  await page.goto("/login");
+  await signIn(page, activeCustomer.email);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(location);
+}
+
+/** The day `days` after today, as "YYYY-MM-DD" of the local calendar. */
+function dayAfterToday(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+}
+
+const PARCEL = {
+  pickup_contact_name: "Neo Kgosi",
+  pickup_phone: "+26771234567",
+  recipient_name: "Onkemetse Dube",
+  recipient_phone: "+26774444555",
+  delivery_address: "Plot 2245, Block 6, Gaborone",
+  parcel_description: "Two boxes of school books",
+  package_quantity: "2",
+  weight_kg: "3.5",
+  length_cm: "40",
+  width_cm: "30",
+  height_cm: "20",
+};
+
+async function fillCourier(page: Page, values: Record<string, string> = PARCEL): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await topPage(page).getByTestId(`courier-${key}`).fill(value);
+}
+
+/** Waits for the saved addresses (the default one is preselected) and fills the form. */
+async function fillSignedIn(page: Page): Promise<void> {
+  await expect(topPage(page).getByTestId("courier-pickup-address-id")).toHaveValue("101");
+  await fillCourier(page);
+}
+
+/** Submits and confirms the review. */
+async function submitAndConfirm(page: Page): Promise<void> {
+  await topPage(page).getByTestId("submit-logistics").click();
+  await page.getByTestId("review-submit").click();
+}
+
+const receipt = (page: Page) => topPage(page).getByTestId("booking-reference");
+
+test.describe("courier and document booking", () => {
+  test("books a parcel end to end: review, one booking, receipt", async ({ page, stub }) => {
+    await signInAndOpen(page, "/courier");
+    await expect(topPage(page).getByRole("heading", { level: 1 })).toHaveText("Courier");
+    await fillSignedIn(page);
+    const pickupDay = dayAfterToday(10);
+    await topPage(page).getByTestId("courier-pickup-date").click();
+    await page.getByTestId("courier-pickup-date-input").fill(pickupDay);
+    await page.getByRole("button", { name: "OK" }).click();
+    const [year, month, day] = pickupDay.split("-").map(Number);
+    await expect(topPage(page).getByTestId("courier-pickup-date-value")).toHaveText(`${day}/${month}/${year}`);
+    await topPage(page).getByTestId("courier-pickup-window").selectOption("Morning (08:00-12:00)");
+    await scrollTo(pageLayer(page, "/courier"), 0);
+    await screenshot(page, "logistics-courier-form");
+
+    await topPage(page).getByTestId("submit-logistics").click();
+    const review = page.getByRole("dialog");
+    await expect(review.getByRole("heading")).toHaveText("Review parcel delivery");
+    await expect(review).toContainText("Pickup: saved address");
+    await expect(review).toContainText("Deliver to: Plot 2245, Block 6, Gaborone");
+    await expect(review).toContainText("2 package(s), 3.5 kg");
+    await expect(review).toContainText("Pricing will be supplied by Dunra after review.");
+    await screenshot(page, "logistics-review-dialog");
+    await page.getByTestId("review-submit").click();
+
+    await expect(receipt(page)).toHaveText(/^CB-\d{6}$/);
+    await expect(topPage(page).getByText("Booking received").first()).toBeVisible();
+    await expect(topPage(page).getByText("Quote requested", { exact: true })).toBeVisible();
+    await screenshot(page, "logistics-receipt");
+
+    expect((await created(stub)).count).toBe(1);
+    const [booking] = await sent(stub, COURIER);
+    expect(Object.keys(booking!.body as object)).toEqual([
+      "pickup_contact_name", "pickup_phone", "pickup_date", "pickup_window", "recipient_name", "recipient_phone",
+      "delivery_address", "parcel_type", "parcel_description", "package_quantity", "weight_kg", "length_cm", "width_cm",
+      "height_cm", "pickup_address_id",
+    ]);
+    expect(booking!.body).toMatchObject({ pickup_date: pickupDay, pickup_window: "Morning (08:00-12:00)", package_quantity: 2, weight_kg: "3.5", pickup_address_id: 101 });
+    expect(booking!.idempotencyKey).toMatch(/^logistics-[a-f0-9]{32}$/);
+  });
+
+  test("a reply lost after the booking was stored is settled by Retry saved request", async ({ page, stub }) => {
+    await stub.control("faults", { method: "POST", path: COURIER, dropAfterHandling: true });
+    await signInAndOpen(page, "/documents");
+    await expect(topPage(page).getByRole("heading", { level: 1 })).toHaveText("Document Delivery");
+    await fillSignedIn(page);
+    await submitAndConfirm(page);
+
+    const retry = topPage(page).getByTestId("retry-pending");
+    await expect(retry).toHaveText("Retry saved request");
+    await expect(topPage(page).getByTestId("logistics-message")).toHaveText(UNCONFIRMED);
+    await expect(topPage(page).getByTestId("submit-logistics")).toBeDisabled();
+    await screenshot(page, "logistics-retry-bar");
+    await retry.click();
+
+    await expect(receipt(page)).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    const requests = await sent(stub, COURIER);
+    expect(requests).toHaveLength(2);
+    expect(requests[1]!.idempotencyKey).toBe(requests[0]!.idempotencyKey);
+    expect(await created(stub)).toMatchObject({ count: 1 });
+  });
+
+  test("a saved attempt survives a reload and is retried with its key", async ({ page, stub }) => {
+    await stub.control("faults", { method: "POST", path: COURIER, dropAfterHandling: true });
+    await signInAndOpen(page, "/courier");
+    await fillSignedIn(page);
+    await submitAndConfirm(page);
+    await expect(topPage(page).getByTestId("retry-pending")).toBeVisible();
+
+    await page.reload();
+    await expect(topPage(page).getByTestId("logistics-message")).toHaveText(
+      "An earlier submission has not been resolved. Retry it with the same details.",
+    );
+    await topPage(page).getByTestId("retry-pending").click();
+    await expect(receipt(page)).toBeVisible();
+    const requests = await sent(stub, COURIER);
+    expect(new Set(requests.map((request) => request.idempotencyKey)).size).toBe(1);
+    expect((await created(stub)).count).toBe(1);
+  });
+
+  test("a success reply whose data does not parse stays unconfirmed, and the retry settles it", async ({ page, stub }) => {
+    await stub.control("faults", {
+      method: "POST",
+      path: COURIER,
+      afterHandling: true,
+      status: 201,
+      rawBody: '{"success":true,"data":{"id":"not-a-booking"},"meta":{}}',
+    });
+    await signInAndOpen(page, "/courier");
+    await fillSignedIn(page);
+    await submitAndConfirm(page);
+    await expect(topPage(page).getByTestId("logistics-message")).toHaveText(UNCONFIRMED);
+    await topPage(page).getByTestId("retry-pending").click();
+    await expect(receipt(page)).toBeVisible();
+    expect((await created(stub)).count).toBe(1);
+  });
+
+  test("two tabs of one customer make one booking of one request", async ({ page, context, stub }) => {
+    await stub.control("faults", { method: "POST", path: COURIER, dropAfterHandling: true });
+    await signInAndOpen(page, "/courier");
+    const second = await context.newPage();
+    await second.goto("/courier");
+    await fillSignedIn(page);
+    await fillSignedIn(second);
+
+    await submitAndConfirm(page);
+    await expect(topPage(page).getByTestId("retry-pending")).toBeVisible();
+    // The second tab sends the same request: under the first tab's key, so it gets that booking.
+    await submitAndConfirm(second);
+    await expect(receipt(second)).toBeVisible();
+    await topPage(page).getByTestId("retry-pending").click();
+    await expect(receipt(page)).toHaveText((await receipt(second).textContent()) ?? "");
+
+    const requests = await sent(stub, COURIER);
+    expect(requests).toHaveLength(3);
+    expect(new Set(requests.map((request) => request.idempotencyKey)).size).toBe(1);
+    expect((await created(stub)).count).toBe(1);
+  });
+
+  test("a guest's entries come back after signing in through the gate, and are sent", async ({ page, stub }) => {
+    await page.goto("/courier");
+    await expect(topPage(page).getByTestId("logistics-guest-notice")).toBeVisible();
+    await fillCourier(page, { ...PARCEL, pickup_address: "Shop 3, Riverwalk Mall, Gaborone" });
+    await submitAndConfirm(page);
+    const gate = page.getByRole("dialog");
+    await expect(gate.getByRole("heading")).toHaveText("Sign in to continue");
+    await gate.getByRole("button", { name: "Sign In" }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, activeCustomer.email);
+
+    await expect(page).toHaveURL(/\/courier$/);
+    await expect(topPage(page).getByTestId("courier-pickup_address")).toHaveValue("Shop 3, Riverwalk Mall, Gaborone");
+    await expect(topPage(page).getByTestId("courier-height_cm")).toHaveValue("20");
+    await expect(topPage(page).getByTestId("courier-pickup-address-id")).toHaveValue("101");
+    await submitAndConfirm(page);
+    await expect(receipt(page)).toBeVisible();
+    const [booking] = await sent(stub, COURIER);
+    expect(booking!.body).toMatchObject({ pickup_address: "Shop 3, Riverwalk Mall, Gaborone" });
+    expect(booking!.body).not.toHaveProperty("pickup_address_id");
+    expect((await created(stub)).count).toBe(1);
+  });
+});
+
+/**
+ * The test page of e2e/harness/upload-form.tsx, built by each worker into its own folder of the app build, so
+ * that the app's server serves it from the app's origin (its storage is the app's).
+ */
+let harnessFolder: string | null = null;
+
+async function buildHarness(worker: number): Promise<void> {
+  const folder = `__test/w${worker}`;
+  await build({
+    configFile: false,
+    logLevel: "silent",
+    plugins: [react()],
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      outDir: `dist-e2e/${folder}`,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry: "e2e/harness/upload-form.tsx", formats: ["iife"], name: "UploadFormHarness", fileName: () => "upload-form.js" },
+    },
+  });
+  writeFileSync(
+    `dist-e2e/${folder}/upload-form.html`,
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>Upload form</title></head><body><div id="root"></div><script src="upload-form.js"></script></body></html>',
+  );
+  harnessFolder = folder;
+}
+
+/** Opens the test page signed in as the active customer. */
+async function openUploadForm(page: Page, stub: Stub): Promise<void> {
+  const query = new URLSearchParams({ api: `${stub.origin}/api/v1/`, login: activeCustomer.email, password: SEEDED_PASSWORD });
+  await page.goto(`/${harnessFolder}/upload-form.html?${query}`);
+}
+
+async function attach(page: Page, name: string, mimeType: string, bytes = 1500): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("upload-supporting-image").getByRole("button", { name: "Choose" }).click();
+  await (await chooser).element().setInputFiles({ name, mimeType, buffer: Buffer.alloc(bytes, 7) });
+}
+
+async function fillUploadForm(page: Page): Promise<void> {
+  await expect(page.getByTestId("upload-address")).toHaveValue("101");
+  await page.getByTestId("upload-item_name").fill("Electric kettle 1.7 l");
+  await page.getByTestId("upload-estimated_item_value").fill("250");
+}
+
+test.describe("requests with files (on a test page of the form kit)", () => {
+  test.beforeAll(async ({}, workerInfo) => {
+    test.setTimeout(120_000);
+    await buildHarness(workerInfo.parallelIndex);
+  });
+
+  test("a multipart request carries the text parts first, then the file typed by its name", async ({ page, stub }) => {
+    await openUploadForm(page, stub);
+    await fillUploadForm(page);
+    // The browser reports JPEG; the upload is typed by the name's extension.
+    await attach(page, "kettle.webp", "image/jpeg");
+    await expect(page.getByTestId("upload-supporting-image")).toContainText("kettle.webp · 2 KB");
+    await submitAndConfirm(page);
+    await expect(receipt(page)).toHaveText(/^BFM-\d{6}$/);
+
+    const [request] = await sent(stub, BUY_FOR_ME);
+    expect(request!.body).toEqual({
+      parts: [
+        { name: "item_name", value: "Electric kettle 1.7 l" },
+        { name: "quantity", value: "1" },
+        { name: "estimated_item_value", value: "250" },
+        { name: "delivery_address_id", value: "101" },
+        { name: "supporting_image", filename: "kettle.webp", type: "image/webp", size: 1500 },
+      ],
+    });
+    expect((await created(stub)).count).toBe(1);
+  });
+
+  test("a saved request whose file was deleted asks for the file again and can be discarded", async ({ page, stub }) => {
+    await stub.control("faults", { method: "POST", path: BUY_FOR_ME, dropAfterHandling: true });
+    await openUploadForm(page, stub);
+    await fillUploadForm(page);
+    await attach(page, "kettle.png", "image/png");
+    await submitAndConfirm(page);
+    await expect(page.getByTestId("retry-pending")).toBeVisible();
+
+    // The kept file goes (storage cleared by the browser, say) and the page is opened again.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open("dunra-attachments");
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction("files", "readwrite");
+            transaction.objectStore("files").clear();
+            transaction.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    await page.reload();
+    await page.getByTestId("retry-pending").click();
+    const again = page.getByTestId("attachment-again");
+    await expect(again).toContainText("Please select the same attachment again before retrying.");
+    await expect(page.getByTestId("retry-pending")).toBeVisible();
+    await screenshot(page, "logistics-attachment-again");
+
+    await again.getByTestId("discard-pending").click();
+    const confirm = page.getByRole("dialog");
+    await expect(confirm).toContainText("It may already have been received");
+    await confirm.getByRole("button", { name: "Discard" }).click();
+    await expect(page.getByTestId("retry-pending")).toHaveCount(0);
+    await expect(page.getByTestId("submit-logistics")).toBeEnabled();
+    expect(await sent(stub, BUY_FOR_ME)).toHaveLength(1);
+    expect((await created(stub)).count).toBe(1);
+  });
+});

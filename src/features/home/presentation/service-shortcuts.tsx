@@ -1,0 +1,255 @@
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import LocalShipping from "@mui/icons-material/LocalShipping";
+import Medication from "@mui/icons-material/Medication";
+import Restaurant from "@mui/icons-material/Restaurant";
+import ShoppingBag from "@mui/icons-material/ShoppingBag";
+import ShoppingBasket from "@mui/icons-material/ShoppingBasket";
+import Storefront from "@mui/icons-material/Storefront";
+import WineBar from "@mui/icons-material/WineBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from "react";
+import { Locations } from "../../../core/navigation/locations";
+import { useNavigator } from "../../../core/navigation/navigation";
+import {
+  BRAND_RED,
+  HAIRLINE,
+  HERO_GRADIENT_END,
+  HERO_GRADIENT_START,
+  HERO_OVERLAY,
+  META_GREY,
+  SELECTED_FILL,
+  WHITE,
+} from "../../../core/theme/colors";
+import { useTextScaler } from "../../../core/widgets/text-scaler";
+
+export interface ServiceShortcutData {
+  readonly label: string;
+  readonly description: string;
+  readonly route: string;
+  readonly icon: ComponentType<SvgIconProps>;
+}
+
+const shortcut = (label: string, description: string, route: string, icon: ComponentType<SvgIconProps>): ServiceShortcutData =>
+  Object.freeze({ label, description, route, icon });
+
+export const SHOPPING_SHORTCUTS: readonly ServiceShortcutData[] = Object.freeze([
+  shortcut("Food", "Restaurants", Locations.listing("restaurants"), Restaurant),
+  shortcut("Convenience", "Daily essentials", Locations.listing("convenience"), ShoppingBasket),
+  shortcut("Liquor", "Alcohol delivery", Locations.listing("liquor"), WineBar),
+  shortcut("Pharmacy", "Medicines & more", Locations.listing("pharmacy"), Medication),
+]);
+
+export const COURIER_SHORTCUT = shortcut("Courier & Delivery", "Parcels, documents and local deliveries", Locations.courier, LocalShipping);
+
+export const DELIVERY_SHORTCUTS: readonly ServiceShortcutData[] = Object.freeze([
+  shortcut("Buy for Me", "We shop for you", Locations.buyForMe, ShoppingBag),
+  shortcut("SA Shopping", "Shop from SA", Locations.saCollections, Storefront),
+]);
+
+const GAP = 8;
+
+/** Two columns when they fit at least 140 each (scaled with the text) and 8 apart; dense cards at 344 or less. */
+export function serviceGridLayout(width: number, textScale: number): { columns: 1 | 2; dense: boolean } {
+  const factor = Math.max(1, textScale);
+  return { columns: width >= factor * 140 * 2 + GAP ? 2 : 1, dense: width <= 344 };
+}
+
+/** A heading's title and its action stack when large text meets a narrow column. */
+export function stacksServiceHeading(width: number, textScale: number): boolean {
+  return textScale > 1.5 && width < 400;
+}
+
+/** The element's content width, measured before the browser paints so that the layout never jumps. */
+function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - 32));
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/** The home page's service entries: shopping by merchant type, then the courier and the two delivery services. */
+export function ServiceShortcuts() {
+  const box = useRef<HTMLDivElement | null>(null);
+  const width = useMeasuredWidth(box);
+  const scale = useTextScaler();
+  const navigator = useNavigator();
+  const open = (route: string) => void navigator.push(route);
+  const headingStacks = stacksServiceHeading(width, scale(17) / 17);
+  return (
+    <Box data-testid="home-service-shortcuts" sx={{ px: 2, py: 1 }}>
+      <Box ref={box} data-testid="service-shortcut-grid" sx={{ display: "flex", flexDirection: "column" }}>
+        <ServiceHeading
+          title="Shop & essentials"
+          stacked={headingStacks}
+          trailing={
+            <Button data-testid="service-explore-all" variant="text" onClick={() => open(Locations.stores())}>
+              Explore all
+            </Button>
+          }
+        />
+        <ResponsiveServiceGrid prefix="shopping-service-grid" shortcuts={SHOPPING_SHORTCUTS} width={width} onOpen={open} />
+        <Box sx={{ height: GAP }} />
+        <ServiceHeading
+          title="Delivery services"
+          stacked={headingStacks}
+          trailing={
+            <Box component="span" sx={{ color: META_GREY, fontSize: 13 }}>
+              Fast &amp; reliable
+            </Box>
+          }
+        />
+        <PrimaryServiceCard shortcut={COURIER_SHORTCUT} onOpen={open} />
+        <Box sx={{ height: GAP }} />
+        <ResponsiveServiceGrid prefix="delivery-service-grid" shortcuts={DELIVERY_SHORTCUTS} width={width} onOpen={open} />
+      </Box>
+    </Box>
+  );
+}
+
+function ServiceHeading({ title, trailing, stacked }: { title: string; trailing: ReactNode; stacked: boolean }) {
+  return (
+    <Box
+      sx={
+        stacked
+          ? { display: "flex", flexDirection: "column", alignItems: "stretch" }
+          : { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, minHeight: 48 }
+      }
+    >
+      <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 700, lineHeight: 1.3, minWidth: 0 }}>
+        {title}
+      </Box>
+      <Box sx={{ flex: "none", alignSelf: stacked ? "flex-end" : "center", display: "flex", alignItems: "center" }}>{trailing}</Box>
+    </Box>
+  );
+}
+
+interface GridProps {
+  prefix: string;
+  shortcuts: readonly ServiceShortcutData[];
+  width: number;
+  onOpen: (route: string) => void;
+}
+
+function ResponsiveServiceGrid({ prefix, shortcuts, width, onOpen }: GridProps) {
+  const { columns, dense } = serviceGridLayout(width, useTextScaler()(14) / 14);
+  return (
+    <Box
+      data-testid={`${prefix}-${columns}-columns`}
+      sx={{ display: "grid", gridTemplateColumns: columns === 2 ? "repeat(2, minmax(0, 1fr))" : "minmax(0, 1fr)", gap: `${GAP}px` }}
+    >
+      {shortcuts.map((item) => (
+        <SmallServiceCard key={item.label} shortcut={item} dense={dense} onOpen={onOpen} />
+      ))}
+    </Box>
+  );
+}
+
+function SmallServiceCard({ shortcut, dense, onOpen }: { shortcut: ServiceShortcutData; dense: boolean; onOpen: (route: string) => void }) {
+  const Icon = shortcut.icon;
+  const box = dense ? 34 : 42;
+  return (
+    <Box data-testid={`service-shortcut-${shortcut.label}`} sx={{ minWidth: 48 }}>
+      <ButtonBase
+        data-testid={`service-action-${shortcut.label}`}
+        aria-label={`${shortcut.label}. ${shortcut.description}`}
+        onClick={() => onOpen(shortcut.route)}
+        sx={{
+          width: "100%",
+          minHeight: 68,
+          boxSizing: "border-box",
+          justifyContent: "flex-start",
+          gap: dense ? "8px" : "12px",
+          px: dense ? "8px" : "12px",
+          py: "10px",
+          borderRadius: "14px",
+          border: `1px solid ${HAIRLINE}`,
+          bgcolor: "background.paper",
+          textAlign: "left",
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            flex: "none",
+            width: box,
+            height: box,
+            borderRadius: "12px",
+            bgcolor: SELECTED_FILL,
+            color: BRAND_RED,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Icon sx={{ fontSize: dense ? 20 : 24 }} />
+        </Box>
+        <ServiceCopy shortcut={shortcut} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function ServiceCopy({ shortcut, inverse = false }: { shortcut: ServiceShortcutData; inverse?: boolean }) {
+  return (
+    <Box aria-hidden sx={{ minWidth: 0, flex: 1 }}>
+      <Box
+        data-testid={`service-label-${shortcut.label}`}
+        sx={{
+          fontSize: 14,
+          fontWeight: 700,
+          lineHeight: 1.25,
+          color: inverse ? WHITE : "text.primary",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {shortcut.label}
+      </Box>
+      <Box
+        data-testid={`service-description-${shortcut.label}`}
+        sx={{ fontSize: 12, lineHeight: 1.3, color: inverse ? WHITE : META_GREY, opacity: inverse ? 0.92 : 1 }}
+      >
+        {shortcut.description}
+      </Box>
+    </Box>
+  );
+}
+
+function PrimaryServiceCard({ shortcut, onOpen }: { shortcut: ServiceShortcutData; onOpen: (route: string) => void }) {
+  const Icon = shortcut.icon;
+  return (
+    <Box data-testid={`service-shortcut-${shortcut.label}`}>
+      <ButtonBase
+        data-testid={`service-action-${shortcut.label}`}
+        aria-label={`${shortcut.label}. ${shortcut.description}`}
+        onClick={() => onOpen(shortcut.route)}
+        sx={{ position: "relative", width: "100%", minHeight: 76, borderRadius: "16px", overflow: "hidden", textAlign: "left" }}
+      >
+        <Box
+          data-testid="service-primary-base-gradient"
+          sx={{ position: "absolute", inset: 0, backgroundImage: `linear-gradient(135deg, ${HERO_GRADIENT_START}, ${HERO_GRADIENT_END})` }}
+        />
+        <Box data-testid="service-primary-overlay-gradient" sx={{ position: "absolute", inset: 0, backgroundImage: HERO_OVERLAY }} />
+        <Box sx={{ position: "relative", display: "flex", alignItems: "center", gap: "12px", width: "100%", px: "14px", py: "12px" }}>
+          <Icon data-testid="service-primary-icon" aria-hidden sx={{ flex: "none", color: WHITE, fontSize: 30 }} />
+          <ServiceCopy shortcut={shortcut} inverse />
+          <ChevronRight data-testid="service-primary-arrow" aria-hidden sx={{ flex: "none", color: WHITE }} />
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
