@@ -33,7 +33,7 @@ import {
 import { CheckoutPayment } from "../domain/checkout-payment";
 import { checkoutControllerProvider } from "./checkout-controller";
 import { checkoutError, CheckoutMessages } from "./checkout-error";
-import { checkoutLocksProvider, ExclusiveLocks, MemoryLockManager } from "./checkout-locks";
+import { exclusiveLocksProvider, ExclusiveLocks, MemoryLockManager } from "../../../core/platform/exclusive-locks";
 import { CheckoutState } from "./checkout-state";
 import { placedOrdersProvider } from "./placed-orders";
 
@@ -104,7 +104,7 @@ function setup(options: { addresses?: readonly DeliveryAddress[]; stored?: Check
       cartStorageProvider.overrideWithValue(cartStorage),
       catalogRepositoryProvider.overrideWithValue(catalog as unknown as CatalogRepository),
       savedAddressesProvider.overrideWith(async () => world.addresses),
-      checkoutLocksProvider.overrideWithValue(new ExclusiveLocks(new MemoryLockManager())),
+      exclusiveLocksProvider.overrideWithValue(new ExclusiveLocks(new MemoryLockManager())),
     ],
   });
   return world;

@@ -12,7 +12,8 @@ import type { CheckoutQuote } from "../domain/checkout-quote";
 import type { CheckoutReceipt } from "../domain/checkout-receipt";
 import { CheckoutRequest } from "../domain/checkout-request";
 import { checkoutError, CheckoutMessages, isDefinitiveFailure } from "./checkout-error";
-import { checkoutLockName, checkoutLocksProvider, type ExclusiveLocks } from "./checkout-locks";
+import { exclusiveLocksProvider, type ExclusiveLocks } from "../../../core/platform/exclusive-locks";
+import { checkoutLockName } from "./checkout-locks";
 import { CheckoutState, type CheckoutStateChanges } from "./checkout-state";
 import { placedOrdersProvider } from "./placed-orders";
 
@@ -461,7 +462,7 @@ export class CheckoutController extends Controller<CheckoutState> {
   }
 
   #locks(): ExclusiveLocks {
-    return this.#ref.read(checkoutLocksProvider);
+    return this.#ref.read(exclusiveLocksProvider);
   }
 }
 

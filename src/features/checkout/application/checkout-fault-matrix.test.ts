@@ -23,7 +23,7 @@ import { line } from "../../cart/testing/cart-fixtures";
 import { MemoryCartStorage } from "../../cart/testing/memory-cart-storage";
 import { checkoutControllerProvider } from "./checkout-controller";
 import { CheckoutMessages } from "./checkout-error";
-import { checkoutLocksProvider, ExclusiveLocks, MemoryLockManager } from "./checkout-locks";
+import { exclusiveLocksProvider, ExclusiveLocks, MemoryLockManager } from "../../../core/platform/exclusive-locks";
 import type { CheckoutState } from "./checkout-state";
 
 const CUSTOMER = BigInt(activeCustomer.id);
@@ -131,7 +131,7 @@ function openTab(shared: Browser): Tab {
         return store;
       }),
       cartStorageProvider.overrideWithValue(shared.cartStorage),
-      checkoutLocksProvider.overrideWithValue(new ExclusiveLocks(shared.locks)),
+      exclusiveLocksProvider.overrideWithValue(new ExclusiveLocks(shared.locks)),
     ],
   });
   // Opening the checkout screen builds its controller, which starts loading at once.

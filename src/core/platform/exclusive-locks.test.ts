@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ProviderContainer } from "../../../core/state";
-import { checkoutLocksProvider, ExclusiveLocks, MemoryLockManager, type LockManagerPort } from "./checkout-locks";
+import { ProviderContainer } from "../state";
+import { exclusiveLocksProvider, ExclusiveLocks, MemoryLockManager, type LockManagerPort } from "./exclusive-locks";
 
 function held(): { promise: Promise<void>; release: () => void } {
   let release!: () => void;
@@ -53,20 +53,20 @@ describe("ExclusiveLocks over MemoryLockManager", () => {
   });
 });
 
-describe("checkoutLocksProvider", () => {
+describe("exclusiveLocksProvider", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it("uses the browser's Web Locks when there are some", async () => {
     const browser: LockManagerPort = { request: vi.fn((_name, _options, callback) => callback({ name: "n" })) };
     vi.stubGlobal("navigator", { ...navigator, locks: browser });
-    const locks = new ProviderContainer().read(checkoutLocksProvider);
+    const locks = new ProviderContainer().read(exclusiveLocksProvider);
     await expect(locks.run("dunra.checkout.1", async () => "done")).resolves.toBe("done");
     expect(browser.request).toHaveBeenCalledWith("dunra.checkout.1", { mode: "exclusive", ifAvailable: true }, expect.any(Function));
   });
 
   it("falls back to locks shared by the containers of this page", async () => {
-    const one = new ProviderContainer().read(checkoutLocksProvider);
-    const two = new ProviderContainer().read(checkoutLocksProvider);
+    const one = new ProviderContainer().read(exclusiveLocksProvider);
+    const two = new ProviderContainer().read(exclusiveLocksProvider);
     expect(one).toBeInstanceOf(ExclusiveLocks);
     const holding = held();
     const first = one.run("dunra.checkout.1", () => holding.promise);
