@@ -10,7 +10,7 @@ async function openAddressBook(page: Page, customer: SeedCustomer): Promise<void
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, customer.email);
   await expect(page).toHaveURL(/\/profile\/addresses$/);
-  await expect(page.getByRole("heading", { name: "Saved Addresses" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Saved Addresses", exact: true })).toBeVisible();
 }
 
 const editor = (page: Page) => page.getByTestId("address-editor-scroll");

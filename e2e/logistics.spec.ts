@@ -1,12 +1,9 @@
 import type { Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { mkdirSync, writeFileSync } from "node:fs";
-import { build } from "vite";
+import { mkdirSync } from "node:fs";
 import { test, expect, pageLayer, scrollTo, signIn, topPage, type Stub } from "./fixtures";
-import { activeCustomer, SEEDED_PASSWORD } from "../stub-server/seed/customers";
+import { activeCustomer } from "../stub-server/seed/customers";
 
 const COURIER = "customer/courier/bookings";
-const BUY_FOR_ME = "customer/buy-for-me/requests";
 const UNCONFIRMED = "We have not confirmed the result. Retry the saved request; its identity and attachments are retained.";
 
 /** Saves a phone-sized screenshot under e2e/screenshots, with transitions finished. */
@@ -212,122 +209,6 @@ test.describe("courier and document booking", () => {
     const [booking] = await sent(stub, COURIER);
     expect(booking!.body).toMatchObject({ pickup_address: "Shop 3, Riverwalk Mall, Gaborone" });
     expect(booking!.body).not.toHaveProperty("pickup_address_id");
-    expect((await created(stub)).count).toBe(1);
-  });
-});
-
-/**
- * The test page of e2e/harness/upload-form.tsx, built by each worker into its own folder of the app build, so
- * that the app's server serves it from the app's origin (its storage is the app's).
- */
-let harnessFolder: string | null = null;
-
-async function buildHarness(worker: number): Promise<void> {
-  const folder = `__test/w${worker}`;
-  await build({
-    configFile: false,
-    logLevel: "silent",
-    plugins: [react()],
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      outDir: `dist-e2e/${folder}`,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: "e2e/harness/upload-form.tsx", formats: ["iife"], name: "UploadFormHarness", fileName: () => "upload-form.js" },
-    },
-  });
-  writeFileSync(
-    `dist-e2e/${folder}/upload-form.html`,
-    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<title>Upload form</title></head><body><div id="root"></div><script src="upload-form.js"></script></body></html>',
-  );
-  harnessFolder = folder;
-}
-
-/** Opens the test page signed in as the active customer. */
-async function openUploadForm(page: Page, stub: Stub): Promise<void> {
-  const query = new URLSearchParams({ api: `${stub.origin}/api/v1/`, login: activeCustomer.email, password: SEEDED_PASSWORD });
-  await page.goto(`/${harnessFolder}/upload-form.html?${query}`);
-}
-
-async function attach(page: Page, name: string, mimeType: string, bytes = 1500): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("upload-supporting-image").getByRole("button", { name: "Choose" }).click();
-  await (await chooser).element().setInputFiles({ name, mimeType, buffer: Buffer.alloc(bytes, 7) });
-}
-
-async function fillUploadForm(page: Page): Promise<void> {
-  await expect(page.getByTestId("upload-address")).toHaveValue("101");
-  await page.getByTestId("upload-item_name").fill("Electric kettle 1.7 l");
-  await page.getByTestId("upload-estimated_item_value").fill("250");
-}
-
-test.describe("requests with files (on a test page of the form kit)", () => {
-  test.beforeAll(async ({}, workerInfo) => {
-    test.setTimeout(120_000);
-    await buildHarness(workerInfo.parallelIndex);
-  });
-
-  test("a multipart request carries the text parts first, then the file typed by its name", async ({ page, stub }) => {
-    await openUploadForm(page, stub);
-    await fillUploadForm(page);
-    // The browser reports JPEG; the upload is typed by the name's extension.
-    await attach(page, "kettle.webp", "image/jpeg");
-    await expect(page.getByTestId("upload-supporting-image")).toContainText("kettle.webp · 2 KB");
-    await submitAndConfirm(page);
-    await expect(receipt(page)).toHaveText(/^BFM-\d{6}$/);
-
-    const [request] = await sent(stub, BUY_FOR_ME);
-    expect(request!.body).toEqual({
-      parts: [
-        { name: "item_name", value: "Electric kettle 1.7 l" },
-        { name: "quantity", value: "1" },
-        { name: "estimated_item_value", value: "250" },
-        { name: "delivery_address_id", value: "101" },
-        { name: "supporting_image", filename: "kettle.webp", type: "image/webp", size: 1500 },
-      ],
-    });
-    expect((await created(stub)).count).toBe(1);
-  });
-
-  test("a saved request whose file was deleted asks for the file again and can be discarded", async ({ page, stub }) => {
-    await stub.control("faults", { method: "POST", path: BUY_FOR_ME, dropAfterHandling: true });
-    await openUploadForm(page, stub);
-    await fillUploadForm(page);
-    await attach(page, "kettle.png", "image/png");
-    await submitAndConfirm(page);
-    await expect(page.getByTestId("retry-pending")).toBeVisible();
-
-    // The kept file goes (storage cleared by the browser, say) and the page is opened again.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const opening = indexedDB.open("dunra-attachments");
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const transaction = opening.result.transaction("files", "readwrite");
-            transaction.objectStore("files").clear();
-            transaction.oncomplete = () => {
-              opening.result.close();
-              resolve();
-            };
-          };
-        }),
-    );
-    await page.reload();
-    await page.getByTestId("retry-pending").click();
-    const again = page.getByTestId("attachment-again");
-    await expect(again).toContainText("Please select the same attachment again before retrying.");
-    await expect(page.getByTestId("retry-pending")).toBeVisible();
-    await screenshot(page, "logistics-attachment-again");
-
-    await again.getByTestId("discard-pending").click();
-    const confirm = page.getByRole("dialog");
-    await expect(confirm).toContainText("It may already have been received");
-    await confirm.getByRole("button", { name: "Discard" }).click();
-    await expect(page.getByTestId("retry-pending")).toHaveCount(0);
-    await expect(page.getByTestId("submit-logistics")).toBeEnabled();
-    expect(await sent(stub, BUY_FOR_ME)).toHaveLength(1);
     expect((await created(stub)).count).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 // Load ratio of the start page: "/home" against the bare baseline page of ../shared/tools/perf, side by side, under
 // a phone profile with network and CPU throttling. Builds the app pointed at a local stub server, serves it gzipped,
 // runs the measuring script and prints the LCP ratio (goal: at most 3x the baseline). Skipped when the tool is absent.
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -81,16 +81,20 @@ await fetch(`http://127.0.0.1:${STUB_PORT}/__control/marketing/home-hero`, {
 const closeApp = await serveGzipped(OUT_DIR, APP_PORT);
 const out = join(tool, "load.json");
 try {
-  const run = spawnSync(
+  // Not spawnSync: the app and stub servers answer from this process while the measurement runs.
+  const child = spawn(
     process.execPath,
-    [join(tool, "measure.mjs"), "--out", out, "--rounds", process.env.BENCH_ROUNDS ?? "7", "--wait-for", '[data-testid="home-hero-cta-1"]', "--wait-for", "", `${APP_ORIGIN}/home`, "baseline"],
+    [join(tool, "measure.mjs"), "--out", out, "--rounds", process.env.BENCH_ROUNDS ?? "7", `${APP_ORIGIN}/home`, "baseline"],
     { stdio: "inherit" },
   );
-  if (run.status !== 0 || !existsSync(out)) {
-    console.log(`load ratio: the measuring script failed (exit ${run.status ?? "signal"})`);
+  const status = await new Promise<number | null>((done) => child.on("close", (code) => done(code)));
+  if (status !== 0 || !existsSync(out)) {
+    console.log(`load ratio: the measuring script failed (exit ${status ?? "signal"})`);
     process.exitCode = 1;
   } else {
-    const summary = JSON.parse(readFileSync(out, "utf8")).summary.primary;
+    const { summary: all } = JSON.parse(readFileSync(out, "utf8"));
+    // "primary" names the set of rounds the script quotes (the quiet ones when there were enough).
+    const summary = typeof all.primary === "string" ? all[all.primary] : all.primary;
     const [key, ratio] = Object.entries(summary.ratios as Record<string, { ofMedians: { lcpMs: number | null; cls?: number } }>)[0]!;
     const lcp = ratio.ofMedians.lcpMs;
     const home = summary.per[key.split("/")[0]!]?.median;

@@ -13,3 +13,5 @@ if [ -f scripts/bench-orders.tsx ]; then npx tsx scripts/bench-orders.tsx; fi
 # Writing and reading back a checkout attempt in the encrypted store, beside plain IndexedDB, in Chromium.
 bash scripts/ensure-chromium.sh
 npx tsx scripts/bench-attempt/run.ts
+# The start page's largest contentful paint beside a bare page, phone profile and throttling (../shared/tools/perf).
+npx tsx scripts/bench-load.ts

@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useSyncExternalStore } from "react";
 import { RouterProvider } from "react-router";
-import { useWatch } from "../core/state";
+import { useContainer, useWatch } from "../core/state";
 import { DunraTheme } from "../core/theme/dunra-theme";
 import { pathOf } from "../core/navigation/location-parts";
 import { RoutePaths } from "../core/navigation/route-paths";
@@ -11,6 +11,7 @@ import { SessionNotice } from "../features/auth/presentation/session-notice";
 import { cartControllerProvider } from "../features/cart/application/cart-controller";
 import { logisticsDraftsProvider } from "../features/logistics/application/logistics-drafts";
 import { routerProviderOf } from "./router-provider";
+import { warmUpStartRoute } from "./routes/route-screens";
 
 /** The router, its redirect reading the authentication controller's session. */
 export const routerProvider = routerProviderOf({
@@ -34,6 +35,8 @@ export function DunraApp() {
   useWatch(logisticsDraftsProvider.notifier);
   const router = useWatch(routerProvider);
   const topLocation = useSyncExternalStore(router.subscribe, () => router.stack.at(-1)?.location ?? "");
+  const container = useContainer();
+  useEffect(() => warmUpStartRoute(container, window.location.pathname), [container]);
   // The page on top names the document (the page stack host).
   useEffect(() => {
     document.documentElement.lang = "en-US";

@@ -39,7 +39,7 @@ export function PagePending({ title = null }: { title?: string | null }) {
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <Box sx={{ minHeight: 56, display: "flex", alignItems: "center", px: 2 }}>
-        <Typography variant="h6" component="h1" noWrap>
+        <Typography variant="h6" component="div" noWrap>
           {title}
         </Typography>
       </Box>

@@ -12,6 +12,7 @@ import { legalDocumentRoutes } from "./legal-documents";
 import { logisticsControlRoutes, logisticsRoutes } from "./logistics";
 import { marketingControlRoutes, marketingRoutes } from "./marketing";
 import { notificationRoutes } from "./notifications";
+import { onboardingControlRoutes, onboardingRoutes } from "./onboarding";
 import { orderControlRoutes, orderRoutes } from "./orders";
 import { walletRoutes } from "./wallet";
 
@@ -23,6 +24,7 @@ export const apiRoutes: readonly Route[] = [
   ...accountRoutes,
   ...walletRoutes,
   ...notificationRoutes,
+  ...onboardingRoutes,
   ...addressRoutes,
   ...deliveryAreaRoutes,
   ...catalogRoutes,
@@ -43,4 +45,5 @@ export const controlRoutes: readonly Route<ControlContext>[] = [
   ...orderControlRoutes,
   ...logisticsControlRoutes,
   ...marketingControlRoutes,
+  ...onboardingControlRoutes,
 ];

@@ -98,6 +98,17 @@ describe("courier bookings", () => {
     expect((await created()).count).toBe(0);
   });
 
+  it("refuses a key still being handled, then stores the one booking", async () => {
+    await stub.control("POST", "logistics/hold");
+    const first = book(booking());
+    await expect.poll(async () => (await stub.control("GET", "requests")).json.requests.length).toBeGreaterThan(1);
+    const during = await book(booking());
+    expect([during.status, during.json.error.code]).toEqual([409, "IDEMPOTENCY_IN_PROGRESS"]);
+    await stub.control("POST", "logistics/release");
+    expect((await first).status).toBe(201);
+    expect((await created()).count).toBe(1);
+  });
+
   it("needs an idempotency key", async () => {
     const reply = await stub.api("POST", "customer/courier/bookings", { token, body: booking() });
     expect([reply.status, reply.json.error.code]).toEqual([400, "IDEMPOTENCY_KEY_REQUIRED"]);
@@ -134,6 +145,49 @@ describe("SA Collection and Buy For Me requests", () => {
     const reply = await upload("customer/sa-shopping/requests", collectionForm(files));
     expect(reply.status).toBe(422);
     expect(reply.json.error.fields[fieldName]).toEqual(["This field is required."]);
+  });
+
+  const BUY_FOR_ME_TEXTS = { item_name: "Electric kettle", quantity: "1", estimated_item_value: "250", delivery_address_id: "101" };
+  const SA_TEXTS = {
+    supplier_name: "Sandton Home", supplier_location: "Sandton", supplier_order_reference: "SO-114",
+    goods_description: "A three-seater couch", purchase_value: "4850", collection_method: "supplier_delivery",
+    package_count: "1", delivery_address_id: "101",
+  };
+  const requests = {
+    buyForMe: { path: "customer/buy-for-me/requests", texts: BUY_FOR_ME_TEXTS, invoice: false },
+    saShopping: { path: "customer/sa-shopping/requests", texts: SA_TEXTS, invoice: true },
+  } as const;
+  /** The request's texts with `changes` (an empty text leaves the part out), and an invoice for an SA Collection. */
+  function textForm(kind: keyof typeof requests, changes: Record<string, string>): FormData {
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ ...requests[kind].texts, ...changes })) if (value !== "") form.append(name, value);
+    if (requests[kind].invoice) form.append("invoice", new Blob(["%PDF-1.7"], { type: "application/pdf" }), "invoice.pdf");
+    return form;
+  }
+
+  it.each<[string, keyof typeof requests, Record<string, string>, string]>([
+    ["a quantity of 101", "buyForMe", { quantity: "101" }, "quantity"],
+    ["a price of 0", "buyForMe", { estimated_item_value: "0" }, "estimated_item_value"],
+    ["a product link without a scheme", "buyForMe", { product_url: "shop.example/kettle" }, "product_url"],
+    ["no delivery address", "buyForMe", { delivery_address_id: "" }, "delivery_address_id"],
+    ["another customer's address", "saShopping", { delivery_address_id: "9999" }, "delivery_address_id"],
+    ["a length of 600", "saShopping", { length_cm: "600" }, "length_cm"],
+    ["a weight of 0.005", "saShopping", { weight_kg: "0.005" }, "weight_kg"],
+    ["no collection address while Dunra collects", "saShopping", { collection_method: "dunra_collection" }, "collection_address"],
+    ["a supplier name over 180 characters", "saShopping", { supplier_name: "S".repeat(181) }, "supplier_name"],
+  ])("refuses %s under that field alone", async (_case, kind, changes, fieldName) => {
+    const reply = await upload(requests[kind].path, textForm(kind, changes));
+    expect([reply.status, reply.json.error.code]).toEqual([422, "VALIDATION_ERROR"]);
+    expect(reply.json.error.fields).toEqual({ [fieldName]: ["This field is required."] });
+    expect((await created()).count).toBe(0);
+  });
+
+  it.each<[string, keyof typeof requests, Record<string, string>]>([
+    ["a quantity of 100 and a price of 0.01", "buyForMe", { quantity: "100", estimated_item_value: "0.01" }],
+    ["a weight of 5000 and sizes of 500", "saShopping", { weight_kg: "5000", length_cm: "500", width_cm: "0.01", height_cm: "500" }],
+    ["a collection address with Dunra collecting", "saShopping", { collection_method: "dunra_collection", collection_address: "12 Rivonia Road" }],
+  ])("takes %s", async (_case, kind, changes) => {
+    expect((await upload(requests[kind].path, textForm(kind, changes))).status).toBe(201);
   });
 
   it("takes a Buy For Me request of text parts only", async () => {

@@ -6,7 +6,7 @@ import { isMultipart, parseMultipart, partsFingerprint, type MultipartPart } fro
 import { route, type RequestContext, type Route } from "../lib/router";
 import { detailJson, serviceSpec, serviceTime, type Point, type ServiceValue, type StubOrder } from "../model/orders";
 import { orderNumber } from "../seed/orders";
-import type { Customer, StubState } from "../state";
+import { defineSlice, type Customer, type StubState } from "../state";
 import { customerAddresses } from "./addresses";
 import { addOrder, ordersOf } from "./orders";
 
@@ -24,6 +24,23 @@ const depot: Point = { latitude: -24.6629, longitude: 25.8975 };
 const town: Point = { latitude: -24.6533, longitude: 25.9159 };
 
 type Read = (name: string) => unknown;
+
+/** A request asked to wait with its key in progress, and the requests waiting now. */
+const requestHold = defineSlice(() => ({ next: false, waiting: new Set<() => void>() }));
+
+/** Waits while a control call holds the next request: its key is in progress and nothing is stored yet. */
+async function holdIfAsked(state: StubState): Promise<void> {
+  const hold = requestHold(state);
+  if (!hold.next) return;
+  hold.next = false;
+  await new Promise<void>((resolve) => {
+    const release = () => {
+      hold.waiting.delete(release);
+      resolve();
+    };
+    hold.waiting.add(release);
+  });
+}
 
 /** Collects field messages; every refused field gets "This field is required.", the one text the app may show. */
 class FieldCheck {
@@ -263,31 +280,50 @@ export const logisticsRoutes: Route[] = [
   route("POST", "customer/courier/bookings", (ctx) => {
     const customer = requireCustomer(ctx);
     const key = requireKey(ctx);
-    return ctx.state.idempotency.run(`customer:${customer.id} courier`, key, ctx.body, () => courierBooking(ctx, customer, key));
+    return ctx.state.idempotency.run(`customer:${customer.id} courier`, key, ctx.body, async () => {
+      await holdIfAsked(ctx.state);
+      return courierBooking(ctx, customer, key);
+    });
   }),
 
   route("POST", "customer/buy-for-me/requests", (ctx) => {
     const customer = requireCustomer(ctx);
     const key = requireKey(ctx);
     const parts = formParts(ctx);
-    return ctx.state.idempotency.run(`customer:${customer.id} buy_for_me`, key, partsFingerprint(parts), () =>
-      buyForMeRequest(ctx, customer, key, parts),
-    );
+    return ctx.state.idempotency.run(`customer:${customer.id} buy_for_me`, key, partsFingerprint(parts), async () => {
+      await holdIfAsked(ctx.state);
+      return buyForMeRequest(ctx, customer, key, parts);
+    });
   }),
 
   route("POST", "customer/sa-shopping/requests", (ctx) => {
     const customer = requireCustomer(ctx);
     const key = requireKey(ctx);
     const parts = formParts(ctx);
-    return ctx.state.idempotency.run(`customer:${customer.id} sa_shopping`, key, partsFingerprint(parts), () =>
-      saShoppingRequest(ctx, customer, key, parts),
-    );
+    return ctx.state.idempotency.run(`customer:${customer.id} sa_shopping`, key, partsFingerprint(parts), async () => {
+      await holdIfAsked(ctx.state);
+      return saShoppingRequest(ctx, customer, key, parts);
+    });
   }),
 ];
 
 const LOGISTICS_SERVICES: readonly ServiceValue[] = ["courier", "buy_for_me", "sa_shopping"];
 
 export const logisticsControlRoutes: Route<ControlContext>[] = [
+  // The next logistics request waits, its key in progress and nothing stored, until "logistics/release".
+  route("POST", "logistics/hold", ({ state }) => {
+    requestHold(state).next = true;
+    return controlReply({ ok: true });
+  }),
+
+  route("POST", "logistics/release", ({ state }) => {
+    const hold = requestHold(state);
+    const waiting = [...hold.waiting];
+    hold.next = false;
+    for (const release of waiting) release();
+    return controlReply({ released: waiting.length });
+  }),
+
   // {count, requests: [{service, id, number, customer_id, idempotency_key, status}]}: made through the app since the reset.
   route("GET", "logistics/created", ({ state }) => {
     const created = LOGISTICS_SERVICES.flatMap((service) =>

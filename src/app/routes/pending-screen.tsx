@@ -7,7 +7,7 @@ import { PageAppBar } from "../../core/navigation/page-app-bar";
 export function PendingScreen({ title }: { title: string | null }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: "100%" }}>
-      <PageAppBar bordered title={title ?? ""} />
+      <PageAppBar bordered pending title={title ?? ""} />
       <LocationHintView />
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
         <CircularProgress aria-label="Loading" />

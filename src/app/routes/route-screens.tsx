@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from "react";
 import type { PageInfo } from "../../core/navigation/navigation";
+import type { ProviderContainer } from "../../core/state";
 import { BootstrapScreen } from "../../features/home/bootstrap-screen";
 import { resolveRoute, type RouteScreen, type ScreenName, type ScreenOf } from "./route-definitions";
 
@@ -11,7 +12,20 @@ export function preloadShell(): void {
   void loadShell();
 }
 const NotFoundScreen = lazy(() => import("../not-found-screen").then((m) => ({ default: m.NotFoundScreen })));
-const HomeRoute = lazy(() => import("./home-route").then((m) => ({ default: m.HomeRoute })));
+const loadHomeRoute = () => import("./home-route");
+const HomeRoute = lazy(() => loadHomeRoute().then((m) => ({ default: m.HomeRoute })));
+
+const warmedUp = new WeakSet<ProviderContainer>();
+
+/**
+ * When the app starts at "/" or "/home" (where every guest lands), loads the home page's code and starts its first
+ * requests while the session is restored, instead of after it. Once per container.
+ */
+export function warmUpStartRoute(container: ProviderContainer, startPath: string): void {
+  if (warmedUp.has(container) || (startPath !== "/" && startPath !== "/home")) return;
+  warmedUp.add(container);
+  void loadHomeRoute().then((m) => m.warmUpHome(container));
+}
 const LoginScreen = lazy(() =>
   import("../../features/auth/presentation/login-screen").then((m) => ({ default: m.LoginScreen })),
 );
@@ -35,6 +49,12 @@ const CartScreen = lazy(() =>
 );
 const CourierScreen = lazy(() =>
   import("../../features/logistics/presentation/courier-screen").then((m) => ({ default: m.CourierScreen })),
+);
+const BuyForMeScreen = lazy(() =>
+  import("../../features/logistics/presentation/buy-for-me-screen").then((m) => ({ default: m.BuyForMeScreen })),
+);
+const SaCollectionScreen = lazy(() =>
+  import("../../features/logistics/presentation/sa-collection-screen").then((m) => ({ default: m.SaCollectionScreen })),
 );
 const OrdersScreen = lazy(() =>
   import("../../features/orders/presentation/orders-screen").then((m) => ({ default: m.OrdersScreen })),
@@ -84,14 +104,14 @@ const LegalDocumentScreen = lazy(() =>
 const PromotionsScreen = lazy(() =>
   import("../../features/account/presentation/promotions-screen").then((m) => ({ default: m.PromotionsScreen })),
 );
+const OnboardingScreen = lazy(() =>
+  import("../../features/account/presentation/onboarding-screen").then((m) => ({ default: m.OnboardingScreen })),
+);
 const MerchantHandoffScreen = lazy(() =>
   import("../../features/account/presentation/merchant-handoff-screen").then((m) => ({ default: m.MerchantHandoffScreen })),
 );
 /** Every screen of the route table: a route whose screen has no entry here does not compile. */
 type ScreenMap = { readonly [N in ScreenName]: (screen: ScreenOf<N>) => ReactNode };
-
-/** A screen that is not built yet shows the not-found page in its place. */
-const pending = (): ReactNode => <NotFoundScreen title="Page not found" />;
 
 const SCREENS: ScreenMap = {
   BootstrapScreen: () => <BootstrapScreen />,
@@ -114,7 +134,7 @@ const SCREENS: ScreenMap = {
   AccountPrivacyScreen: () => <AccountPrivacyScreen />,
   DeleteAccountScreen: () => <DeleteAccountScreen />,
   PromotionsScreen: () => <PromotionsScreen />,
-  OnboardingScreen: pending,
+  OnboardingScreen: ({ type }) => <OnboardingScreen type={type} />,
   MerchantHandoffScreen: () => <MerchantHandoffScreen />,
   ContactDunraScreen: () => <ContactDunraScreen />,
   HelpCentreScreen: () => <HelpCentreScreen />,
@@ -122,8 +142,8 @@ const SCREENS: ScreenMap = {
   LegalDocumentScreen: ({ slug }) => <LegalDocumentScreen slug={slug} />,
   CheckoutScreen: () => <CheckoutScreen addressSheet={AddressEditorSheet} />,
   CourierScreen: ({ documentMode }) => <CourierScreen documentMode={documentMode} />,
-  SaCollectionScreen: pending,
-  BuyForMeScreen: pending,
+  SaCollectionScreen: () => <SaCollectionScreen />,
+  BuyForMeScreen: () => <BuyForMeScreen />,
   OrdersScreen: () => <OrdersScreen />,
   OrderScreen: ({ service, id, liveTracking }) => <OrderScreen service={service} id={id} live={liveTracking} />,
 };

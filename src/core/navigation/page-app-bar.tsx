@@ -13,6 +13,8 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** A hairline under the bar (the browsing screens). */
   bordered?: boolean;
+  /** The screen is still loading: the title shows, but the screen's heading comes with the screen. */
+  pending?: boolean;
 }
 
 /**
@@ -39,7 +41,7 @@ export function BackButton({ edge = "start" }: { edge?: "start" | false }) {
 }
 
 /** A page's app bar: the back arrow when there is a way back, the title, and its actions. */
-export function PageAppBar({ title, actions, bordered = false }: PageAppBarProps) {
+export function PageAppBar({ title, actions, bordered = false, pending = false }: PageAppBarProps) {
   usePageTitle(typeof title === "string" && title !== "" ? title : null);
   return (
     <AppBar
@@ -50,7 +52,7 @@ export function PageAppBar({ title, actions, bordered = false }: PageAppBarProps
     >
       <Toolbar>
         <BackButton />
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: bordered ? 700 : undefined }}>
+        <Typography variant="h6" component={pending ? "div" : "h1"} noWrap sx={{ flex: 1, fontWeight: bordered ? 700 : undefined }}>
           {title}
         </Typography>
         {actions}

@@ -14,6 +14,31 @@ import { CustomerNotification, CustomerNotificationsPage } from "../domain/custo
 import { LoyaltyBalance, WalletBalance, WalletTransaction, type WalletOverview } from "../domain/wallet";
 import { HelpArticle, HelpCentre } from "../domain/help-centre";
 import { LegalDocument } from "../domain/legal-document";
+import { attachmentFilesProvider, type AttachmentFiles } from "../../../core/platform/attachment-files";
+import type { PickedAttachment } from "../../../core/platform/picked-attachment";
+import { uploadForm } from "../../../core/platform/upload-form";
+import { OnboardingApplication } from "../domain/onboarding-application";
+import type { OnboardingType } from "../domain/onboarding-type";
+
+/** The fields of an application in the order sent; a list is sent as one "name[]" part per element. */
+export type ApplicationFields = ReadonlyMap<string, string | readonly string[]>;
+/** Document key → picked file, in the order sent. */
+export type ApplicationAttachments = ReadonlyMap<string, PickedAttachment>;
+
+/** Where uploaded files are read from. */
+type FileSource = Pick<AttachmentFiles, "open">;
+
+/** A source that holds no files: every attachment is unavailable. */
+const NO_FILES: FileSource = { open: () => Promise.resolve(null) };
+
+function applicationTextParts(fields: ApplicationFields): [string, string][] {
+  const parts: [string, string][] = [];
+  for (const [name, value] of fields) {
+    if (typeof value === "string") parts.push([name, value]);
+    else for (const element of value) parts.push([`${name}[]`, element]);
+  }
+  return parts;
+}
 
 /** A delete is confirmed only by "deleted" being the boolean true. */
 function deletionConfirmed(data: JsonValue): void {
@@ -23,9 +48,12 @@ function deletionConfirmed(data: JsonValue): void {
 /** The account and support endpoints. */
 export class AccountRepository {
   readonly #client: ApiClient;
+  readonly #files: FileSource;
 
-  constructor(client: ApiClient) {
+  /** `files` holds the picked files that applications upload. */
+  constructor(client: ApiClient, files: FileSource = NO_FILES) {
     this.#client = client;
+    this.#files = files;
   }
 
   /** The signed-in customer's saved addresses, in the service's order; "data" null is an empty list. */
@@ -158,10 +186,38 @@ export class AccountRepository {
     });
     return response.data;
   }
+
+  /** The customer's applications of this type, in the service's order; "data" null is an empty list. */
+  async applications(type: OnboardingType): Promise<readonly OnboardingApplication[]> {
+    const response = await this.#client.request(
+      `customer/onboarding/${type.segment}`,
+      (data) => orderList(data, OnboardingApplication.fromJson),
+      { authenticated: true },
+    );
+    return response.data;
+  }
+
+  /**
+   * Sends an application as a multipart form without an idempotency key: the fields' text parts first, then the
+   * documents. A document no longer stored stops it before anything is sent ("ATTACHMENT_UNAVAILABLE").
+   */
+  async submitApplication(
+    type: OnboardingType,
+    fields: ApplicationFields,
+    attachments: ApplicationAttachments,
+  ): Promise<OnboardingApplication> {
+    const form = await uploadForm(applicationTextParts(fields), attachments, this.#files);
+    const response = await this.#client.request(
+      `customer/onboarding/${type.segment}`,
+      (data) => OnboardingApplication.fromJson(requireObject(data)),
+      { authenticated: true, method: "POST", data: form },
+    );
+    return response.data;
+  }
 }
 
 /** Kept alive; a new repository whenever the REST client is rebuilt. */
 export const accountRepositoryProvider = provider(
   "accountRepositoryProvider",
-  (ref) => new AccountRepository(ref.watch(apiClientProvider)),
+  (ref) => new AccountRepository(ref.watch(apiClientProvider), ref.watch(attachmentFilesProvider)),
 );

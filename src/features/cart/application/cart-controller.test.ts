@@ -110,7 +110,9 @@ describe("restoring at start-up", () => {
     ["a guest's cart found by a signed-in customer", guestCart, customer(7n), { lines: 2, after: "rewritten", validated: true }],
     ["another customer's cart", stored(SAVED, 8n), customer(7n), { lines: 0, after: "removed", validated: false }],
     ["a guest document carrying an owner", guestCart.replace('"scope":"guest"', '"scope":"guest","owner":7'), GUEST, { lines: 0, after: "removed", validated: false }],
-    ["a version 1 cart for a guest", stored(SAVED, 7n).replace('"version":2', '"version":1'), GUEST, { lines: 0, after: "removed", validated: false }],
+    // Never shown to a guest; kept for its customer's next sign-in.
+    ["a customer's cart for a guest", stored(SAVED, 7n), GUEST, { lines: 0, after: "kept", validated: false }],
+    ["a version 1 cart for a guest", stored(SAVED, 7n).replace('"version":2', '"version":1'), GUEST, { lines: 0, after: "kept", validated: false }],
     ["a version 3 document", guestCart.replace('"version":2', '"version":3'), GUEST, { lines: 0, after: "removed", validated: false }],
     ["text that is not JSON", "{not json", GUEST, { lines: 0, message: CartNotices.restoreFailed, after: "removed", validated: false }],
     ["a broken cart object", '{"version":2,"scope":"guest","cart":{"merchant":5}}', GUEST, { lines: 0, message: CartNotices.restoreFailed, after: "removed", validated: false }],

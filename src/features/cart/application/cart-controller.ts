@@ -130,6 +130,14 @@ const PRODUCT_BATCH = 4;
 /** Stands for a stored document of another owner: no save compares equal to it. */
 const FOREIGN: unique symbol = Symbol("another owner's cart");
 
+/**
+ * The session ended because it could not be restored (no service, a failed store), not because the customer left
+ * or the service refused it.
+ */
+function notRestored(message: string | null): boolean {
+  return message === AuthSessionMessages.restoreFailed || message === AuthSessionMessages.storageUnavailable;
+}
+
 /** The stored document, or null when there is none or it cannot be read. */
 function readDocument(text: string | null): StoredCartDocument | null {
   if (text === null) return null;
@@ -358,7 +366,7 @@ export class CartController extends Controller<CartState> {
     this.#owner = announced;
     this.#generation += 1;
     const generation = this.#generation;
-    const keepStored = this.#sessionNotRestored();
+    const session = this.#ref.read(authControllerProvider).message;
 
     if (wasResolved && previous === null && announced !== null && !loading) {
       // Sign-in with the guest's cart on screen: it becomes the customer's.
@@ -369,24 +377,20 @@ export class CartController extends Controller<CartState> {
       // A guest signing in while the guest's cart is still being read lands here too: the restore for
       // the customer adopts the guest's document instead of handing over a cart not yet read.
       this.state = new CartState({ loading: true });
-      void this.#restore(announced, generation, keepStored);
+      // Only the service refusing the session removes a customer's cart that a guest finds.
+      const refused = session === AuthSessionMessages.sessionExpired || session === AuthSessionMessages.inactiveAccount;
+      void this.#restore(announced, generation, !refused);
     } else {
       // Another account: nothing of the previous customer's cart may stay.
       this.state = new CartState();
-      void this.#leave(announced, generation, keepStored);
+      void this.#leave(announced, generation, notRestored(session));
     }
   }
 
   /**
-   * The session ended because it could not be restored (no service, a failed store), not because the customer
-   * left or the service refused it: their stored cart then waits for their next sign-in.
+   * After a customer gave way to `owner`: the stored entry is cleared, unless it is already `owner`'s, or the
+   * session ended only because it could not be restored here (`keepStored`): it then waits for their next sign-in.
    */
-  #sessionNotRestored(): boolean {
-    const message = this.#ref.read(authControllerProvider).message;
-    return message === AuthSessionMessages.restoreFailed || message === AuthSessionMessages.storageUnavailable;
-  }
-
-  /** After a customer gave way to `owner`: the stored entry is cleared, unless it is already `owner`'s. */
   async #leave(owner: bigint | null, generation: number, keepStored: boolean): Promise<void> {
     try {
       await this.#storageQueue.run(async () => {
@@ -468,7 +472,8 @@ export class CartController extends Controller<CartState> {
     try {
       const document = StoredCartDocument.parse(text);
       if (!document.acceptedFor(owner)) {
-        // A guest never sees a customer's cart; it is kept for them only when their session could not be restored.
+        // A guest never sees a customer's cart. It waits for their next sign-in unless the service refused their
+        // session (a sign-out or a change of account clears it when it happens).
         if (keepStored && owner === null && document.ownedByCustomer) {
           this.state = new CartState();
           return;

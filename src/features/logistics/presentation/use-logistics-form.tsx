@@ -9,7 +9,7 @@ import { useRead, useWatch } from "../../../core/state";
 import { MESSAGE_DURATION_MS, useMessageBar } from "../../../core/widgets/message-bar";
 import { useMounted } from "../../../core/widgets/use-mounted";
 import { attachmentRetentionProvider } from "../application/attachment-retention";
-import { preferredLogisticsAddressId, type LogisticsCreationState } from "../application/logistics-creation-state";
+import { preferredLogisticsAddressId, type FieldErrors, type LogisticsCreationState } from "../application/logistics-creation-state";
 import { logisticsDraftsProvider } from "../application/logistics-drafts";
 import type { LogisticsControllerProvider, LogisticsSubmissionController } from "../application/logistics-submission-controller";
 import type { LogisticsFiles, LogisticsPayload } from "../domain/logistics-attempt";
@@ -47,7 +47,7 @@ export interface SubmitSteps {
 export interface LogisticsForm {
   readonly state: LogisticsCreationState;
   readonly controller: LogisticsSubmissionController;
-  /** The message under a field after the last validation. */
+  /** The message under a field: the form's own rule's, else the service's from the last submission. */
   error(key: string): string | null;
   /** Forgets every field's message. */
   resetErrors(): void;
@@ -81,6 +81,8 @@ export function useLogisticsForm(
   const messages = useMessageBar();
   const review = useReviewDialog();
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  // The service's field messages show until the form is checked or cleared again.
+  const [spentFields, setSpentFields] = useState<FieldErrors | null>(null);
 
   // The preferred address is chosen after the frame while nothing is chosen.
   const [addressId, setAddressId] = chosenAddress;
@@ -104,6 +106,7 @@ export function useLogisticsForm(
   useEffect(() => () => retention.show(form, []), [retention, form]);
 
   const submit = async (steps: SubmitSteps): Promise<void> => {
+    setSpentFields(controller.state.fields);
     const found = new Map<string, string>();
     for (const [key, rule] of Object.entries(steps.rules)) {
       const message = rule();
@@ -155,8 +158,11 @@ export function useLogisticsForm(
   return {
     state,
     controller,
-    error: (key) => errors.get(key) ?? null,
-    resetErrors: () => setErrors(new Map()),
+    error: (key) => errors.get(key) ?? (state.fields === spentFields ? undefined : state.fields.get(key)?.[0]) ?? null,
+    resetErrors: () => {
+      setErrors(new Map());
+      setSpentFields(controller.state.fields);
+    },
     submit,
     addAnotherAddress,
     pick,
