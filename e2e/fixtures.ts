@@ -54,6 +54,19 @@ export const test = base.extend<{ stub: Stub }, { servers: WorkerServers }>({
     },
     { scope: "worker" },
   ],
+  // The app must run under its Content Security Policy: any violation a page reports fails the test.
+  context: async ({ context }, use) => {
+    const violations: string[] = [];
+    const watch = (page: Page): void => {
+      page.on("console", (message) => {
+        if (message.text().includes("Content Security Policy")) violations.push(message.text());
+      });
+    };
+    context.pages().forEach(watch);
+    context.on("page", watch);
+    await use(context);
+    expect(violations, "Content Security Policy violations").toEqual([]);
+  },
   baseURL: async ({ servers }, use) => {
     await use(servers.appOrigin);
   },

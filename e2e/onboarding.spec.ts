@@ -184,10 +184,11 @@ test.describe("business account onboarding", () => {
     await fill(page, { usage_other: "Event deliveries" });
     await screen.getByTestId("usage-recurring_shipments").click();
     await screen.getByTestId("billing-request").selectOption("MONTHLY_INVOICE_REQUEST");
-    await screen.getByText("Expected Dunra usage").evaluate((heading) => heading.scrollIntoView({ block: "start" }));
-    await screenshot(page, "onboarding-business-usage");
     await attach(page, "registration_document", "registration.png", "image/png", 2048);
     await consent(page);
+    await screen.getByText("Expected Dunra usage").evaluate((heading) => heading.scrollIntoView({ block: "center" }));
+    await screenshot(page, "onboarding-business-usage");
+    await screen.getByTestId("submit-application").evaluate((button) => button.scrollIntoView({ block: "center" }));
     await screenshot(page, "onboarding-business-form");
     await screen.getByTestId("submit-application").click();
 

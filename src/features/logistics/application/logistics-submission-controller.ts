@@ -4,7 +4,8 @@ import { Controller, controllerProvider, type ControllerProvider, type Ref } fro
 import { currentCustomerIdProvider } from "../../auth/application/auth-controller";
 import { OrderService } from "../../orders/domain/order-service";
 import { logisticsAttemptStorageProvider, type LogisticsAttemptStorage } from "../data/logistics-attempt-storage";
-import { ATTACHMENT_UNAVAILABLE, logisticsRepositoryProvider } from "../data/logistics-repository";
+import { ATTACHMENT_UNAVAILABLE } from "../../../core/platform/upload-form";
+import { logisticsRepositoryProvider } from "../data/logistics-repository";
 import { LogisticsAttempt, type LogisticsFiles, type LogisticsPayload } from "../domain/logistics-attempt";
 import type { LogisticsReceipt } from "../domain/logistics-receipt";
 import { attachmentRetentionProvider } from "./attachment-retention";

@@ -6,7 +6,8 @@ import { MemorySessionStorage } from "../../../test/memory-session-storage";
 import { envelope, TEST_API_BASE } from "../../../test/rest-fake";
 import { OrderService } from "../../orders/domain/order-service";
 import { LogisticsAttempt } from "../domain/logistics-attempt";
-import { ATTACHMENT_UNAVAILABLE, LogisticsRepository, mediaTypeOf } from "./logistics-repository";
+import { ATTACHMENT_UNAVAILABLE, mediaTypeOf } from "../../../core/platform/upload-form";
+import { LogisticsRepository } from "./logistics-repository";
 import { RecordingFiles } from "../testing/recording-files";
 
 interface Sent {

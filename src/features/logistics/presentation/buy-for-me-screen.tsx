@@ -19,10 +19,9 @@ import {
   type BuyForMeChoices,
   type BuyForMeTextKey,
 } from "./buy-for-me-form";
-import { AddAddressButton, addressOptions, ChoiceField, LogisticsTextField, type LogisticsTextFieldProps } from "./form-controls";
+import { SavedAddressField, textFields } from "./form-controls";
 import { FormNote } from "./form-note";
-import { LogisticsFormBody } from "./logistics-form-body";
-import { LogisticsPage } from "./logistics-page";
+import { LogisticsFormPage } from "./logistics-form-page";
 import { useLogisticsForm, useOpeningDraft } from "./use-logistics-form";
 
 const ROUTE = Locations.buyForMe;
@@ -40,17 +39,7 @@ export function BuyForMeScreen() {
   const signedIn = useWatch(authControllerProvider).isAuthenticated();
   const { state } = flow;
 
-  const field = (key: BuyForMeTextKey, label: string, options: Omit<LogisticsTextFieldProps, "label" | "testId" | "value" | "onChange" | "error"> = {}) => (
-    <LogisticsTextField
-      key={key}
-      label={label}
-      testId={`buy-for-me-${key}`}
-      value={texts[key]}
-      onChange={(value) => setTexts((current) => ({ ...current, [key]: value }))}
-      error={flow.error(key)}
-      {...options}
-    />
-  );
+  const field = textFields("buy-for-me", [texts, setTexts], flow);
 
   const pickImage = async () => {
     const file = await flow.pick(IMAGE_TYPES, IMAGE_FALLBACK);
@@ -75,20 +64,7 @@ export function BuyForMeScreen() {
     });
 
   return (
-    <LogisticsPage
-      title="Buy For Me"
-      state={state}
-      onRetry={() => void flow.controller.retryPending()}
-      onCreateAnother={() => void flow.controller.dismissReceipt()}
-      messageBar={flow.messageBar}
-      dialogs={flow.dialogs}
-    >
-      <LogisticsFormBody
-        state={state}
-        onSubmit={submit}
-        submitLabel="Submit for review"
-        onDiscardPending={() => void flow.controller.discardPending()}
-      >
+    <LogisticsFormPage title="Buy For Me" flow={flow} submitLabel="Submit for review" onSubmit={submit}>
         <FormSection title="Store">
           {field("supplier_name", "Store name (optional)", { max: 180 })}
           {field("supplier_location", "Store location (optional)", { max: 255 })}
@@ -108,19 +84,17 @@ export function BuyForMeScreen() {
           />
         </FormSection>
         <FormSection title="Delivery">
-          <ChoiceField
+          <SavedAddressField
             label="Saved delivery address"
             testId="buy-for-me-address"
-            value={choices.addressId === null ? "" : String(choices.addressId)}
-            options={addressOptions(state.addresses)}
-            disabled={state.addresses.length === 0}
+            value={choices.addressId}
+            addresses={state.addresses}
             error={flow.error("delivery_address_id")}
-            onChange={(value) => choose({ addressId: BigInt(value) })}
+            onChange={setAddress}
+            onAddAnother={() => void flow.addAnotherAddress()}
           />
-          <AddAddressButton onClick={() => void flow.addAnotherAddress()} />
           <FormNote text="Dunra will confirm availability, purchase arrangements, service fees and delivery in the authoritative quote. The app does not scrape the store." />
         </FormSection>
-      </LogisticsFormBody>
-    </LogisticsPage>
+    </LogisticsFormPage>
   );
 }

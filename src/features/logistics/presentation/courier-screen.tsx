@@ -21,9 +21,8 @@ import {
   type ParcelType,
   type PickupWindow,
 } from "./courier-form";
-import { AddAddressButton, addressOptions, ChoiceField, DateField, LogisticsTextField, type LogisticsTextFieldProps } from "./form-controls";
-import { LogisticsFormBody } from "./logistics-form-body";
-import { LogisticsPage } from "./logistics-page";
+import { ChoiceField, DateField, SavedAddressField, textFields } from "./form-controls";
+import { LogisticsFormPage } from "./logistics-form-page";
 import { useLogisticsForm, useOpeningDraft } from "./use-logistics-form";
 
 const NO_FILES = new Map();
@@ -41,17 +40,7 @@ export function CourierScreen({ documentMode }: { documentMode: boolean }) {
   const { state } = flow;
 
   const document = choices.type === "Document";
-  const field = (key: CourierTextKey, label: string, options: Omit<LogisticsTextFieldProps, "label" | "testId" | "value" | "onChange" | "error"> = {}) => (
-    <LogisticsTextField
-      key={key}
-      label={label}
-      testId={`courier-${key}`}
-      value={texts[key]}
-      onChange={(value) => setTexts((current) => ({ ...current, [key]: value }))}
-      error={flow.error(key)}
-      {...options}
-    />
-  );
+  const field = textFields("courier", [texts, setTexts], flow);
 
   const clear = () => {
     flow.resetErrors();
@@ -71,20 +60,7 @@ export function CourierScreen({ documentMode }: { documentMode: boolean }) {
     });
 
   return (
-    <LogisticsPage
-      title={document ? "Document Delivery" : "Courier"}
-      state={state}
-      onRetry={() => void flow.controller.retryPending()}
-      onCreateAnother={() => void flow.controller.dismissReceipt()}
-      messageBar={flow.messageBar}
-      dialogs={flow.dialogs}
-    >
-      <LogisticsFormBody
-        state={state}
-        onSubmit={submit}
-        submitLabel="Request quote"
-        onDiscardPending={() => void flow.controller.discardPending()}
-      >
+    <LogisticsFormPage title={document ? "Document Delivery" : "Courier"} flow={flow} submitLabel="Request quote" onSubmit={submit}>
         <FormSection title="Service">
           <ChoiceField
             label="Delivery type"
@@ -98,15 +74,14 @@ export function CourierScreen({ documentMode }: { documentMode: boolean }) {
         <FormSection title="Pickup">
           {field("pickup_contact_name", "Pickup contact name", { kind: "name" })}
           {field("pickup_phone", "Pickup phone", { kind: "phone" })}
-          <ChoiceField
+          <SavedAddressField
             label="Saved pickup address (optional)"
             testId="courier-pickup-address-id"
-            value={choices.pickupAddressId === null ? "" : String(choices.pickupAddressId)}
-            options={addressOptions(state.addresses)}
-            disabled={state.addresses.length === 0}
-            onChange={(value) => choose({ pickupAddressId: BigInt(value) })}
+            value={choices.pickupAddressId}
+            addresses={state.addresses}
+            onChange={setPickupAddress}
+            onAddAnother={() => void flow.addAnotherAddress()}
           />
-          <AddAddressButton onClick={() => void flow.addAnotherAddress()} />
           {field("pickup_address", "Or enter pickup address", { kind: "lines", rows: [2, 3], max: 255 })}
           <DateField
             label="Pickup date"
@@ -139,7 +114,6 @@ export function CourierScreen({ documentMode }: { documentMode: boolean }) {
           {field("width_cm", "Width (cm)", { kind: "decimal" })}
           {field("height_cm", "Height (cm)", { kind: "decimal" })}
         </FormSection>
-      </LogisticsFormBody>
-    </LogisticsPage>
+    </LogisticsFormPage>
   );
 }

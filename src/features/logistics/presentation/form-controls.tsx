@@ -9,7 +9,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
-import { useId, useState } from "react";
+import { useId, useState, type Dispatch, type SetStateAction } from "react";
 import { FormTextField, type FormTextFieldProps } from "../../../core/forms/form-text-field";
 import type { DeliveryAddress } from "../../account/domain/delivery-address";
 
@@ -55,15 +55,39 @@ export function ChoiceField({ label, testId, value, options, onChange, disabled 
 }
 
 /** The saved addresses as choices: each by its label, or its address text when it has none. */
-export function addressOptions(addresses: readonly DeliveryAddress[]): ChoiceOption[] {
+function addressOptions(addresses: readonly DeliveryAddress[]): ChoiceOption[] {
   return addresses.map((address) => ({ value: String(address.id), label: address.label ?? address.address }));
 }
 
-export function AddAddressButton({ onClick }: { onClick: () => void }) {
+export interface SavedAddressFieldProps {
+  label: string;
+  testId: string;
+  /** The chosen saved address, or null while none is. */
+  value: bigint | null;
+  addresses: readonly DeliveryAddress[];
+  onChange: (id: bigint) => void;
+  /** Opens the address book to add one. */
+  onAddAnother: () => void;
+  error?: string | null;
+}
+
+/** The choice of a saved address, disabled while there is none, and the button that adds another. */
+export function SavedAddressField({ label, testId, value, addresses, onChange, onAddAnother, error }: SavedAddressFieldProps) {
   return (
-    <Button startIcon={<AddLocationAlt />} onClick={onClick} sx={{ alignSelf: "flex-start" }} data-testid="add-address">
-      Add another address
-    </Button>
+    <>
+      <ChoiceField
+        label={label}
+        testId={testId}
+        value={value === null ? "" : String(value)}
+        options={addressOptions(addresses)}
+        disabled={addresses.length === 0}
+        error={error}
+        onChange={(chosen) => onChange(BigInt(chosen))}
+      />
+      <Button startIcon={<AddLocationAlt />} onClick={onAddAnother} sx={{ alignSelf: "flex-start" }} data-testid="add-address">
+        Add another address
+      </Button>
+    </>
   );
 }
 
@@ -97,6 +121,31 @@ const KINDS: Record<TextKind, Pick<FormTextFieldProps, "inputMode" | "autoComple
   url: { inputMode: "url", autoComplete: "url", autoCapitalize: "none" },
   lines: { inputMode: "text", autoComplete: "off", autoCapitalize: "sentences" },
 };
+
+/** A text field's options beyond what `textFields` binds. */
+export type TextFieldOptions = Omit<LogisticsTextFieldProps, "label" | "testId" | "value" | "onChange" | "error">;
+
+/**
+ * Renders a form's text fields, each bound to its entry in `texts` with the test id `${prefix}-${key}` and the
+ * message `form` gives for its key.
+ */
+export function textFields<K extends string>(
+  prefix: string,
+  [texts, setTexts]: readonly [Readonly<Record<K, string>>, Dispatch<SetStateAction<Record<K, string>>>],
+  form: { error(key: string): string | null },
+) {
+  return (key: K, label: string, options: TextFieldOptions = {}) => (
+    <LogisticsTextField
+      key={key}
+      label={label}
+      testId={`${prefix}-${key}`}
+      value={texts[key]}
+      onChange={(value) => setTexts((current) => ({ ...current, [key]: value }))}
+      error={form.error(key)}
+      {...options}
+    />
+  );
+}
 
 /** A text field of a request form; never disabled while a request runs. */
 export function LogisticsTextField({ kind = "text", max, rows, ...field }: LogisticsTextFieldProps) {

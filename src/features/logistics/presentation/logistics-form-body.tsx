@@ -12,7 +12,7 @@ import { NoticeCard } from "../../../core/widgets/notice-card";
 import { authControllerProvider } from "../../auth/application/auth-controller";
 import type { LogisticsCreationState } from "../application/logistics-creation-state";
 import { needsAttachmentAgain } from "../application/logistics-submission-controller";
-import { ATTACHMENT_UNAVAILABLE_MESSAGE } from "../data/logistics-repository";
+import { ATTACHMENT_UNAVAILABLE_MESSAGE } from "../../../core/platform/upload-form";
 
 export const LogisticsTexts = {
   guest: "Fill in your request now. You will sign in or create an account only when you submit it.",

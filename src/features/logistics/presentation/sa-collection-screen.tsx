@@ -7,10 +7,9 @@ import { AttachmentTile } from "../../../core/widgets/attachment-tile";
 import { FormSection } from "../../../core/widgets/form-section";
 import { authControllerProvider } from "../../auth/application/auth-controller";
 import { saCollectionControllerProvider } from "../application/logistics-submission-controller";
-import { AddAddressButton, addressOptions, ChoiceField, DateField, LogisticsTextField, type LogisticsTextFieldProps } from "./form-controls";
+import { ChoiceField, DateField, SavedAddressField, textFields } from "./form-controls";
 import { FormNote } from "./form-note";
-import { LogisticsFormBody } from "./logistics-form-body";
-import { LogisticsPage } from "./logistics-page";
+import { LogisticsFormPage } from "./logistics-form-page";
 import {
   COLLECTION_METHODS,
   DOCUMENT_FALLBACK,
@@ -57,17 +56,7 @@ export function SaCollectionScreen() {
   const signedIn = useWatch(authControllerProvider).isAuthenticated();
   const { state } = flow;
 
-  const field = (key: SaTextKey, label: string, options: Omit<LogisticsTextFieldProps, "label" | "testId" | "value" | "onChange" | "error"> = {}) => (
-    <LogisticsTextField
-      key={key}
-      label={label}
-      testId={`sa-collection-${key}`}
-      value={texts[key]}
-      onChange={(value) => setTexts((current) => ({ ...current, [key]: value }))}
-      error={flow.error(key)}
-      {...options}
-    />
-  );
+  const field = textFields("sa-collection", [texts, setTexts], flow);
 
   const pickDocument = async (slot: SaSlot) => {
     const file = await flow.pick(DOCUMENT_TYPES, DOCUMENT_FALLBACK);
@@ -93,20 +82,7 @@ export function SaCollectionScreen() {
     });
 
   return (
-    <LogisticsPage
-      title="SA Collections"
-      state={state}
-      onRetry={() => void flow.controller.retryPending()}
-      onCreateAnother={() => void flow.controller.dismissReceipt()}
-      messageBar={flow.messageBar}
-      dialogs={flow.dialogs}
-    >
-      <LogisticsFormBody
-        state={state}
-        onSubmit={submit}
-        submitLabel="Submit for review"
-        onDiscardPending={() => void flow.controller.discardPending()}
-      >
+    <LogisticsFormPage title="SA Collections" flow={flow} submitLabel="Submit for review" onSubmit={submit}>
         <FormSection title="Supplier / store">
           {field("supplier_name", "Supplier name")}
           {field("supplier_location", "Supplier location")}
@@ -160,20 +136,18 @@ export function SaCollectionScreen() {
           <FormNote text="At least an invoice or proof of purchase is required. Files remain private." />
         </FormSection>
         <FormSection title="Botswana fulfillment">
-          <ChoiceField
+          <SavedAddressField
             label="Delivery address"
             testId="sa-collection-address"
-            value={choices.addressId === null ? "" : String(choices.addressId)}
-            options={addressOptions(state.addresses)}
-            disabled={state.addresses.length === 0}
+            value={choices.addressId}
+            addresses={state.addresses}
             error={flow.error("delivery_address_id")}
-            onChange={(value) => choose({ addressId: BigInt(value) })}
+            onChange={setAddress}
+            onAddAnother={() => void flow.addAnotherAddress()}
           />
-          <AddAddressButton onClick={() => void flow.addAnotherAddress()} />
           {field("customer_notes", "Customer notes (optional)", { kind: "lines", rows: [2, 4], max: 3000 })}
           <FormNote text="Dunra Operations selects final delivery or depot collection. Cross-border updates remain separate from Botswana Driver tracking." />
         </FormSection>
-      </LogisticsFormBody>
-    </LogisticsPage>
+    </LogisticsFormPage>
   );
 }
