@@ -1,45 +1,14 @@
 import type { Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { test, expect, pageLayer, scrollTo, signIn, topPage, type Stub } from "./fixtures";
+import { test, expect, pageLayer, scrollTo, settledScreenshot, signIn, topPage } from "./fixtures";
+import { created, dayAfterToday, sent, signInAndOpen } from "./logistics-fixtures";
 import { activeCustomer, anotherCustomer } from "../stub-server/seed/customers";
 
 const BUY_FOR_ME = "customer/buy-for-me/requests";
 const SA_SHOPPING = "customer/sa-shopping/requests";
 
-/** Saves a phone-sized screenshot under e2e/screenshots, with transitions finished. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync("e2e/screenshots", { recursive: true });
-  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: "disabled" });
-}
-
-interface Created {
-  count: number;
-  requests: { service: string; idempotency_key: string }[];
-}
-const created = (stub: Stub) => stub.control<Created>("logistics/created", undefined, "GET");
-
-/** The logged requests to one endpoint, oldest first. */
-async function sent(stub: Stub, path: string) {
-  return (await stub.requests()).filter((request) => request.method === "POST" && request.path === path);
-}
-
 /** The multipart parts of a logged request, in the order sent. */
 type Part = { name: string; value?: string; filename?: string; type?: string; size?: number };
 const partsOf = (request: { body: unknown } | undefined): Part[] => (request?.body as { parts: Part[] }).parts;
-
-async function signInAndOpen(page: Page, location: string, email = activeCustomer.email): Promise<void> {
-  await page.goto("/login");
-  await signIn(page, email);
-  await expect(page).toHaveURL(/\/home$/);
-  await page.goto(location);
-}
-
-/** The day `days` after today, as "YYYY-MM-DD" of the local calendar. */
-function dayAfterToday(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
-}
 
 /** Picks a file for a slot through the browser's file chooser. */
 async function attach(page: Page, tile: string, name: string, mimeType: string, bytes = 1500): Promise<void> {
@@ -72,7 +41,7 @@ test.describe("Buy For Me", () => {
     await attach(page, "buy-for-me-supporting_image", "kettle.webp", "image/jpeg");
     await expect(topPage(page).getByTestId("buy-for-me-supporting_image")).toContainText("kettle.webp · 2 KB");
     await scrollTo(pageLayer(page, "/buy-for-me"), 0);
-    await screenshot(page, "buy-for-me-form");
+    await settledScreenshot(page, "buy-for-me-form");
 
     await topPage(page).getByTestId("submit-logistics").click();
     const review = page.getByRole("dialog");
@@ -80,7 +49,7 @@ test.describe("Buy For Me", () => {
     for (const line of ["Item: Electric kettle 1.7 l", "Quantity: 1", "Expected store price: P250", "Choose a delivery address after sign in"]) {
       await expect(review.getByText(line, { exact: true })).toBeVisible();
     }
-    await screenshot(page, "buy-for-me-review");
+    await settledScreenshot(page, "buy-for-me-review");
     await page.getByTestId("review-submit").click();
     const gate = page.getByRole("dialog");
     await expect(gate.getByRole("heading")).toHaveText("Sign in to continue");
@@ -150,7 +119,7 @@ test.describe("Buy For Me", () => {
     const again = topPage(page).getByTestId("attachment-again");
     await expect(again).toContainText("Please select the same attachment again before retrying.");
     await expect(topPage(page).getByTestId("retry-pending")).toBeVisible();
-    await screenshot(page, "logistics-attachment-again");
+    await settledScreenshot(page, "logistics-attachment-again");
 
     await again.getByTestId("discard-pending").click();
     const confirm = page.getByRole("dialog");
@@ -187,9 +156,9 @@ test.describe("SA Collection", () => {
     await attach(page, "sa-collection-proof_of_purchase", "proof.png", "image/png", 900);
     await attach(page, "sa-collection-invoice", "invoice.pdf", "application/pdf", 2048);
     await scrollTo(pageLayer(page, "/sa-collections"), 0);
-    await screenshot(page, "sa-collection-form");
+    await settledScreenshot(page, "sa-collection-form");
     await topPage(page).getByTestId("sa-collection-invoice").scrollIntoViewIfNeeded();
-    await screenshot(page, "sa-collection-documents");
+    await settledScreenshot(page, "sa-collection-documents");
 
     await topPage(page).getByTestId("submit-logistics").click();
     const review = page.getByRole("dialog");
@@ -197,7 +166,7 @@ test.describe("SA Collection", () => {
     for (const line of ["Supplier: Sandton Home", "Method: Dunra collection", "Goods: A three-seater couch in two boxes", "Botswana address selected"]) {
       await expect(review.getByText(line, { exact: true })).toBeVisible();
     }
-    await screenshot(page, "sa-collection-review");
+    await settledScreenshot(page, "sa-collection-review");
     await page.getByTestId("review-submit").click();
     await expect(receipt(page)).toHaveText(/^SAC-\d{6}$/);
 
@@ -236,7 +205,7 @@ test.describe("SA Collection", () => {
     await expect(name).toHaveAttribute("aria-invalid", "true");
     await expect(topPage(page).getByText("This field is required.")).toBeVisible();
     await name.scrollIntoViewIfNeeded();
-    await screenshot(page, "sa-collection-field-error");
+    await settledScreenshot(page, "sa-collection-field-error");
 
     await name.fill("Sandton Home");
     await submitAndConfirm(page);

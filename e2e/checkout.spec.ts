@@ -215,7 +215,51 @@ test.describe("placing exactly one order", () => {
     expect(await placed(stub)).toBe(1);
   });
 
-  test("two tabs placing at once", async ({ page, context, stub }) => {
+  for (const lost of [false, true]) {
+    test(`two tabs placing at once, the first one's reply ${lost ? "lost" : "received"}`, async ({ page, context, stub }) => {
+      await seedCart(page, stub);
+      await openCheckout(page);
+      // The second tab checks the same cart again on opening: the first one must still be able to place.
+      const second = await context.newPage();
+      await second.goto("/checkout");
+      await expect(total(second)).toBeVisible();
+
+      if (lost) await stub.control("faults", { method: "POST", path: "orders", dropAfterHandling: true });
+      await stub.control("orders/placement-hold", {});
+      await placeOrder(page).click();
+      await expect.poll(() => waitingPlacements(stub)).toBe(1);
+      await placeOrder(second).click();
+      await expect(placeOrder(second)).toHaveText("Please wait…");
+      await stub.control("orders/placement-release");
+      await expect.poll(() => placed(stub)).toBe(1);
+
+      const [order] = (await stub.control<{ orders: { number: string }[] }>("orders/placed", undefined, "GET")).orders;
+      if (lost) {
+        // The second tab finds the first one's attempt and settles it under the same key.
+        await expect(topPage(page).getByText("Check your order result")).toBeVisible();
+        await expect(topPage(second).getByTestId("checkout-message")).toHaveText(
+          "A previous order attempt needs to be resolved. Check its result before placing another order.",
+        );
+        await topPage(second).getByRole("button", { name: "Check order result" }).click();
+        await expect(receiptHeading(second)).toBeVisible();
+        await expect(topPage(second).getByRole("heading", { name: order!.number })).toBeVisible();
+        await topPage(page).getByRole("button", { name: "Check order result" }).click();
+      } else {
+        await expect(topPage(second).getByTestId("checkout-message")).toHaveText(
+          "Your cart changed. Review it before placing an order.",
+        );
+        await expect(topPage(second).getByText("Your cart is empty.")).toBeVisible();
+      }
+      await expect(receiptHeading(page)).toBeVisible();
+      await expect(topPage(page).getByRole("heading", { name: order!.number })).toBeVisible();
+      expect(await placed(stub)).toBe(1);
+      const keys = (await stub.requests()).filter((request) => request.method === "POST" && request.path === "orders").map((request) => request.idempotencyKey);
+      expect(keys).toHaveLength(lost ? 3 : 1);
+      expect(new Set(keys).size).toBe(1);
+    });
+  }
+
+  test("a second tab opened while the order is on its way", async ({ page, context, stub }) => {
     await seedCart(page, stub);
     await openCheckout(page);
     await stub.control("orders/placement-hold", {});

@@ -99,10 +99,13 @@ export const test = base.extend<{ stub: Stub }, { servers: WorkerServers }>({
 export { expect };
 
 /** Saves a phone-sized screenshot under e2e/screenshots for review. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+export async function screenshot(page: Page, name: string, options: { animations?: "disabled" } = {}): Promise<void> {
   mkdirSync("e2e/screenshots", { recursive: true });
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, ...options });
 }
+
+/** A screenshot with transitions finished (a chip or sheet mid-fade misleads). */
+export const settledScreenshot = (page: Page, name: string): Promise<void> => screenshot(page, name, { animations: "disabled" });
 
 /** The page on top of the stack; covered pages stay mounted underneath, inert. */
 export const topPage = (page: Page): Locator => page.locator('[data-testid="page-layer"]:not([inert])');

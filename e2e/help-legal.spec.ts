@@ -1,13 +1,6 @@
 import type { Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { expect, pullToRefresh, signIn, test, topPage, type Stub } from "./fixtures";
+import { expect, pullToRefresh, signIn, test, topPage, type Stub, settledScreenshot } from "./fixtures";
 import { activeCustomer } from "../stub-server/seed/customers";
-
-/** Saves a phone-sized screenshot under e2e/screenshots, with transitions finished. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync("e2e/screenshots", { recursive: true });
-  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: "disabled" });
-}
 
 /** The API requests since the reset as "METHOD path?query" (the query as the stub read it). */
 async function asked(stub: Stub, prefix: string): Promise<string[]> {
@@ -43,7 +36,7 @@ test.describe("the help centre", () => {
     await expect(screen.getByRole("heading", { name: "Help Centre", level: 1 })).toBeVisible();
     await expect(chip(page, "Promotions & rewards (0)")).toBeVisible();
     await expect(articleTitles(page)).toHaveCount(10);
-    await screenshot(page, "help-centre");
+    await settledScreenshot(page, "help-centre");
 
     await chip(page, "Payments & wallet (2)").click();
     await expect(articleTitles(page)).toHaveText(["Which payment methods can I use?", "How do refunds work?"]);
@@ -57,11 +50,11 @@ test.describe("the help centre", () => {
     await expect(articleTitles(page)).toHaveText(["Collecting goods bought in South Africa"]);
     // The row is built anew with the reply and scrolls the chosen chip into view.
     await expect(chip(page, "Courier & errands (3)")).toBeInViewport({ ratio: 1 });
-    await screenshot(page, "help-centre-filtered");
+    await settledScreenshot(page, "help-centre-filtered");
     await chip(page, "Promotions & rewards (0)").click();
     await expect(screen.getByText("No help articles found")).toBeVisible();
     await expect(screen.getByText("Try another search or category.")).toBeVisible();
-    await screenshot(page, "help-centre-empty");
+    await settledScreenshot(page, "help-centre-empty");
     expect(await asked(stub, "help-centre")).toEqual([
       "GET help-centre",
       "GET help-centre?category=payments-wallet",
@@ -79,7 +72,7 @@ test.describe("the help centre", () => {
     await expect(article).toContainText("Courier & errands");
     // The paragraphs keep their blank line.
     expect(await article.locator("p").last().innerText()).toContain("Gaborone.\n\nUpload the invoice");
-    await screenshot(page, "help-article");
+    await settledScreenshot(page, "help-article");
 
     await page.goBack();
     await expect(articleTitles(page)).toHaveText(["Collecting goods bought in South Africa"]);
@@ -93,7 +86,7 @@ test.describe("the help centre", () => {
       await expect(topPage(page).getByRole("heading", { name: "Help article unavailable" })).toBeVisible();
       await expect(topPage(page).getByText("This page is unavailable.")).toBeVisible();
     }
-    await screenshot(page, "help-article-unavailable");
+    await settledScreenshot(page, "help-article-unavailable");
     expect(await asked(stub, "help-centre")).toEqual([]);
   });
 });
@@ -106,7 +99,7 @@ test.describe("contacting Dunra", () => {
     const screen = topPage(page);
     await expect(screen.getByTestId("contact-phone")).toContainText("+267 390 1234");
     await expect(screen.getByTestId("contact-hours")).toContainText("Mon–Sat 07:00–21:00, Sun 09:00–17:00");
-    await screenshot(page, "contact-dunra");
+    await settledScreenshot(page, "contact-dunra");
 
     const popup = page.waitForEvent("popup");
     await screen.getByTestId("contact-whatsapp").click();
@@ -133,14 +126,14 @@ test.describe("contacting Dunra", () => {
     const screen = topPage(page);
     await screen.getByTestId("contact-phone").click();
     await expect(screen.getByText("No compatible app is available.")).toBeVisible();
-    await screenshot(page, "contact-no-app");
+    await settledScreenshot(page, "contact-no-app");
     expect(frameLinks).toEqual([]);
 
     await stub.control("faults", { method: "GET", path: "help-centre", rawBody: reply({ phone: " ", email: 7 }) });
     await page.reload();
     await expect(screen.getByText("Contact details unavailable")).toBeVisible();
     await expect(screen.getByText("Dunra has not published support contact details yet.")).toBeVisible();
-    await screenshot(page, "contact-unavailable");
+    await settledScreenshot(page, "contact-unavailable");
   });
 });
 
@@ -160,7 +153,7 @@ test.describe("legal documents", () => {
       const body = screen.getByTestId("legal-scroll");
       await expect(body.getByRole("heading", { level: 2 })).toHaveText(title);
       await expect(body).toContainText(version);
-      if (slug === "privacy-policy") await screenshot(page, "legal-privacy-policy");
+      if (slug === "privacy-policy") await settledScreenshot(page, "legal-privacy-policy");
     }
   });
 
@@ -168,7 +161,7 @@ test.describe("legal documents", () => {
     await page.goto("/profile/legal/refund-policy");
     await expect(topPage(page).getByRole("heading", { name: "Legal document unavailable" })).toBeVisible();
     await expect(topPage(page).getByText("This page is unavailable.")).toBeVisible();
-    await screenshot(page, "legal-unavailable");
+    await settledScreenshot(page, "legal-unavailable");
     expect(await asked(stub, "legal-documents")).toEqual([]);
   });
 });
@@ -182,7 +175,7 @@ test.describe("promotions", () => {
     await expect(cards.first()).toContainText("2 FOR 1");
     await expect(cards.first()).toContainText("Two-for-one Seswaa Tuesdays");
     await expect(cards.first()).toContainText("Tuesdays only");
-    await screenshot(page, "promotions");
+    await settledScreenshot(page, "promotions");
 
     const before = (await asked(stub, "promotions")).length;
     await pullToRefresh(page);
@@ -202,7 +195,7 @@ test.describe("promotions", () => {
     const screen = topPage(page);
     await expect(screen.getByText("No active promotions")).toBeVisible();
     await expect(screen.getByText("Current Dunra promotions will appear here when available.")).toBeVisible();
-    await screenshot(page, "promotions-empty");
+    await settledScreenshot(page, "promotions-empty");
     await pullToRefresh(page);
     await expect(screen.getByTestId("promotion-card")).toHaveCount(7);
   });
@@ -228,7 +221,7 @@ test.describe("becoming a merchant", () => {
     await page.goto("/profile/merchant");
     const screen = topPage(page);
     await expect(screen.getByRole("heading", { name: "Register your business with Dunra" })).toBeVisible();
-    await screenshot(page, "merchant-handoff");
+    await settledScreenshot(page, "merchant-handoff");
 
     const popup = page.waitForEvent("popup");
     await screen.getByTestId("merchant-handoff").click();

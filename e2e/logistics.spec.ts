@@ -1,41 +1,10 @@
 import type { Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { test, expect, pageLayer, scrollTo, signIn, topPage, type Stub } from "./fixtures";
+import { test, expect, pageLayer, scrollTo, settledScreenshot, signIn, topPage } from "./fixtures";
+import { created, dayAfterToday, sent, signInAndOpen } from "./logistics-fixtures";
 import { activeCustomer } from "../stub-server/seed/customers";
 
 const COURIER = "customer/courier/bookings";
 const UNCONFIRMED = "We have not confirmed the result. Retry the saved request; its identity and attachments are retained.";
-
-/** Saves a phone-sized screenshot under e2e/screenshots, with transitions finished. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync("e2e/screenshots", { recursive: true });
-  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: "disabled" });
-}
-
-interface Created {
-  count: number;
-  requests: { service: string; idempotency_key: string }[];
-}
-const created = (stub: Stub) => stub.control<Created>("logistics/created", undefined, "GET");
-
-/** The logged requests to one endpoint, oldest first. */
-async function sent(stub: Stub, path: string) {
-  return (await stub.requests()).filter((request) => request.method === "POST" && request.path === path);
-}
-
-async function signInAndOpen(page: Page, location: string): Promise<void> {
-  await page.goto("/login");
-  await signIn(page, activeCustomer.email);
-  await expect(page).toHaveURL(/\/home$/);
-  await page.goto(location);
-}
-
-/** The day `days` after today, as "YYYY-MM-DD" of the local calendar. */
-function dayAfterToday(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
-}
 
 const PARCEL = {
   pickup_contact_name: "Neo Kgosi",
@@ -82,7 +51,7 @@ test.describe("courier and document booking", () => {
     await expect(topPage(page).getByTestId("courier-pickup-date-value")).toHaveText(`${day}/${month}/${year}`);
     await topPage(page).getByTestId("courier-pickup-window").selectOption("Morning (08:00-12:00)");
     await scrollTo(pageLayer(page, "/courier"), 0);
-    await screenshot(page, "logistics-courier-form");
+    await settledScreenshot(page, "logistics-courier-form");
 
     await topPage(page).getByTestId("submit-logistics").click();
     const review = page.getByRole("dialog");
@@ -91,13 +60,13 @@ test.describe("courier and document booking", () => {
     await expect(review).toContainText("Deliver to: Plot 2245, Block 6, Gaborone");
     await expect(review).toContainText("2 package(s), 3.5 kg");
     await expect(review).toContainText("Pricing will be supplied by Dunra after review.");
-    await screenshot(page, "logistics-review-dialog");
+    await settledScreenshot(page, "logistics-review-dialog");
     await page.getByTestId("review-submit").click();
 
     await expect(receipt(page)).toHaveText(/^CB-\d{6}$/);
     await expect(topPage(page).getByText("Booking received").first()).toBeVisible();
     await expect(topPage(page).getByText("Quote requested", { exact: true })).toBeVisible();
-    await screenshot(page, "logistics-receipt");
+    await settledScreenshot(page, "logistics-receipt");
 
     expect((await created(stub)).count).toBe(1);
     const [booking] = await sent(stub, COURIER);
@@ -121,7 +90,7 @@ test.describe("courier and document booking", () => {
     await expect(retry).toHaveText("Retry saved request");
     await expect(topPage(page).getByTestId("logistics-message")).toHaveText(UNCONFIRMED);
     await expect(topPage(page).getByTestId("submit-logistics")).toBeDisabled();
-    await screenshot(page, "logistics-retry-bar");
+    await settledScreenshot(page, "logistics-retry-bar");
     await retry.click();
 
     await expect(receipt(page)).toBeVisible();

@@ -1,17 +1,10 @@
 import type { Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { test, expect, pageLayer, scrollTo, signIn, topPage, type Stub } from "./fixtures";
+import { test, expect, pageLayer, scrollTo, signIn, topPage, type Stub, settledScreenshot } from "./fixtures";
 import { activeCustomer } from "../stub-server/seed/customers";
 import { orderNumber, SeedOrders } from "../stub-server/seed/orders";
 
 /** The newest delivery order, ready for collection at the merchant: near the top of the list. */
 const READY = 5014;
-
-/** Saves a phone-sized screenshot under e2e/screenshots, with transitions finished (a chip mid-fade misleads). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync("e2e/screenshots", { recursive: true });
-  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: "disabled" });
-}
 
 const card = (page: Page, service: string, id: number) => topPage(page).getByTestId(`order-card-${service}-${id}`);
 
@@ -48,7 +41,7 @@ test.describe("the orders list", () => {
     await expect(newest).not.toContainText("Quoted amount");
     await expect(card(page, "courier", SeedOrders.courierQuoted)).toContainText("Document Delivery");
     await expect(card(page, "delivery", READY)).toContainText("Order total: P ");
-    await screenshot(page, "orders-list");
+    await settledScreenshot(page, "orders-list");
 
     await list.getByTestId("orders-filter-completed").click();
     await expect(card(page, "delivery", 5012)).toBeVisible();
@@ -60,7 +53,7 @@ test.describe("the orders list", () => {
     await expect(list.getByTestId("orders-filter-active")).toHaveAttribute("aria-pressed", "true");
     await expect(card(page, "delivery", READY)).toBeVisible();
     await expect(card(page, "delivery", 5012)).toHaveCount(0);
-    await screenshot(page, "orders-list-active");
+    await settledScreenshot(page, "orders-list-active");
     await list.getByTestId("orders-filter-all").click();
 
     // The oldest delivery orders are on the second page.
@@ -81,7 +74,7 @@ test.describe("the orders list", () => {
     await expect(list.getByText("Could not refresh: Parcel Delivery. Previously loaded orders may be out of date.")).toBeVisible();
     await expect(card(page, "delivery", READY)).toBeVisible();
     await expect(card(page, "courier", SeedOrders.courierQuoted)).toHaveCount(0);
-    await screenshot(page, "orders-list-partial-failure");
+    await settledScreenshot(page, "orders-list-partial-failure");
 
     await list.getByRole("button", { name: "Retry unavailable orders" }).click();
     await expect(card(page, "courier", SeedOrders.courierQuoted)).toBeVisible();
@@ -99,7 +92,7 @@ test.describe("the orders list", () => {
     await expect(details.getByTestId("order-status")).toHaveText("Quote ready");
     await expect(details.getByTestId("order-facts")).toContainText("Signed lease agreement");
     await expect(details.getByTestId("accept-current-quote")).toHaveText("Accept current quote");
-    await screenshot(page, "orders-details");
+    await settledScreenshot(page, "orders-details");
   });
 });
 
@@ -125,7 +118,7 @@ test.describe("live tracking", () => {
     await page.clock.fastForward(15_000);
     await expect(tracking.getByTestId("location-status")).toHaveText("Live Driver position received");
     await expect(tracking.getByText(/min away$/)).toBeVisible();
-    await screenshot(page, "orders-tracking");
+    await settledScreenshot(page, "orders-tracking");
 
     await stub.control("orders/advance", { id, status: "delivered" });
     await page.clock.fastForward(15_000);
@@ -134,7 +127,7 @@ test.describe("live tracking", () => {
     await expect(tracking.getByTestId("driver-name")).toHaveCount(0);
     await expect(tracking.getByTestId("location-status")).toHaveText("Delivery tracking ended");
     await expect(tracking.getByTestId("handover-card")).toContainText("Handover verified");
-    await screenshot(page, "orders-tracking-delivered");
+    await settledScreenshot(page, "orders-tracking-delivered");
     // A delivered order is not asked about again.
     const polls = await requestCount(stub, "GET", `orders/${id}/tracking`);
     await page.clock.fastForward(60_000);
@@ -190,7 +183,7 @@ test.describe("live tracking", () => {
     await expect(dialog.getByText("WhatsApp: +267 71 000 111")).toBeVisible();
     await expect(dialog.getByText(/^Support hours: /)).toBeVisible();
     await expect(page.getByTestId("handover-pin")).toHaveCount(0);
-    await screenshot(page, "orders-support-dialog");
+    await settledScreenshot(page, "orders-support-dialog");
 
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(tracking.getByTestId("handover-pin")).toBeVisible();
@@ -241,6 +234,6 @@ test.describe("order access and quotes", () => {
     await expect(details.getByTestId("quote-updated-message")).toHaveText("The quote has been updated. Please review the new amount.");
     await expect(details.getByTestId("order-amount")).toHaveText("Quoted amount: P 512.00");
     await scrollTo(pageLayer(page, `/orders/${SeedOrders.buyForMeQuoted}?service=buy_for_me`), 0);
-    await screenshot(page, "orders-quote-updated");
+    await settledScreenshot(page, "orders-quote-updated");
   });
 });

@@ -247,6 +247,22 @@ test("a right-to-left override in an option's name leaves the app's words in pla
   expect(await shownOrder(label)).toBe("Side: Pap");
 });
 
+test("a right-to-left override in an address label leaves the dialog's words in place", async ({ page }) => {
+  // "\u202EemoH" lays out as "Home"; left unisolated, its override would also carry the "?" after it to the front.
+  await page.route(/\/api\/v1\/customer\/addresses$/, async (route: Route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    await route.fulfill({ response, body: text.replaceAll('"label":"Home"', '"label":"\\u202EemoH"') });
+  });
+  await page.goto("/profile/addresses");
+  await signIn(page, activeCustomer.email);
+  await expect(page).toHaveURL(/\/profile\/addresses$/);
+  await topPage(page).getByTestId("address-card-101").getByRole("button", { name: "Delete" }).click();
+  const message = page.getByRole("dialog", { name: "Delete address?" }).locator("p").filter({ hasText: "Remove" });
+  await expect(message).toBeVisible();
+  expect(await shownOrder(message)).toBe("Remove Home?");
+});
+
 test("a reply above the size budget is refused as an unexpected response", async ({ page }) => {
   await page.route(/\/api\/v1\/merchants\?/, async (route: Route) => {
     const response = await route.fetch();

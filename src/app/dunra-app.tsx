@@ -1,15 +1,12 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useSyncExternalStore } from "react";
+import { Suspense, lazy, useEffect, useSyncExternalStore } from "react";
 import { RouterProvider } from "react-router";
 import { useContainer, useWatch } from "../core/state";
 import { DunraTheme } from "../core/theme/dunra-theme";
 import { pathOf } from "../core/navigation/location-parts";
 import { RoutePaths } from "../core/navigation/route-paths";
 import { authControllerProvider } from "../features/auth/application/auth-controller";
-import { SessionNotice } from "../features/auth/presentation/session-notice";
-import { cartControllerProvider } from "../features/cart/application/cart-controller";
-import { logisticsDraftsProvider } from "../features/logistics/application/logistics-drafts";
 import { routerProviderOf } from "./router-provider";
 import { warmUpStartRoute } from "./routes/route-screens";
 
@@ -28,11 +25,14 @@ export const routerProvider = routerProviderOf({
   },
 });
 
+// Neither is needed for the first page: their code loads after it.
+const AppControllers = lazy(() => import("./routes/app-controllers").then((m) => ({ default: m.AppControllers })));
+const SessionNotice = lazy(() =>
+  import("../features/auth/presentation/session-notice").then((m) => ({ default: m.SessionNotice })),
+);
+
 /** Root application: theme, the router and its page stack. */
 export function DunraApp() {
-  // Kept alive for the application's life by watching their controller objects (not their states).
-  useWatch(cartControllerProvider.notifier);
-  useWatch(logisticsDraftsProvider.notifier);
   const router = useWatch(routerProvider);
   const topLocation = useSyncExternalStore(router.subscribe, () => router.stack.at(-1)?.location ?? "");
   const container = useContainer();
@@ -45,7 +45,10 @@ export function DunraApp() {
     <ThemeProvider theme={DunraTheme.light}>
       <CssBaseline />
       <RouterProvider router={router.router} />
-      <SessionNotice hidden={RoutePaths.isAuthRoute(pathOf(topLocation))} />
+      <Suspense fallback={null}>
+        <AppControllers />
+        <SessionNotice hidden={RoutePaths.isAuthRoute(pathOf(topLocation))} />
+      </Suspense>
     </ThemeProvider>
   );
 }

@@ -57,6 +57,21 @@ export function subtotalOf(lines: readonly PricedLine[]): number {
   return lines.reduce((sum, line) => sum + thebe(line.line_total), 0);
 }
 
+/** The money of a delivery order or quote: its lines' subtotal and its area's fee, with no other charge. */
+export function chargesJson(lines: readonly PricedLine[], deliveryFee: string) {
+  const subtotal = subtotalOf(lines);
+  const fee = thebe(deliveryFee);
+  return {
+    subtotal: pula(subtotal),
+    delivery_fee: pula(fee),
+    discount: null,
+    tax: null,
+    transaction_fee: null,
+    driver_tip: null,
+    total: pula(subtotal + fee),
+  };
+}
+
 /** The stored fields of a delivery order (see `detailJson`), priced from its lines and its area's fee. */
 export function deliveryFields(input: {
   merchant: { id: number; name: string };
@@ -67,8 +82,6 @@ export function deliveryFields(input: {
   notes: string;
   lines: readonly PricedLine[];
 }): Record<string, unknown> {
-  const subtotal = subtotalOf(input.lines);
-  const fee = thebe(input.area.delivery_fee);
   return {
     currency: "BWP",
     merchant: { id: input.merchant.id, name: input.merchant.name },
@@ -79,12 +92,6 @@ export function deliveryFields(input: {
     payment_status: input.paymentStatus,
     notes: input.notes,
     items: structuredClone(input.lines),
-    subtotal: pula(subtotal),
-    delivery_fee: pula(fee),
-    discount: null,
-    tax: null,
-    transaction_fee: null,
-    driver_tip: null,
-    total: pula(subtotal + fee),
+    ...chargesJson(input.lines, input.area.delivery_fee),
   };
 }

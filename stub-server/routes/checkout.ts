@@ -3,9 +3,9 @@ import { requireCustomer } from "../lib/auth";
 import { ok, reject, Texts } from "../lib/envelope";
 import { field, isRecord } from "../lib/json";
 import { route, type RequestContext, type Route } from "../lib/router";
-import { amountInput, pula, thebe } from "../model/money";
+import { amountInput, thebe } from "../model/money";
 import { detailJson, serviceTime, type StubOrder } from "../model/orders";
-import { deliveryFields, priceLine, subtotalOf, type PricedLine } from "../model/pricing";
+import { chargesJson, deliveryFields, priceLine, subtotalOf, type PricedLine } from "../model/pricing";
 import type { StubAddress } from "../seed/addresses";
 import type { StubDeliveryArea } from "../seed/delivery-areas";
 import type { SeedMerchant } from "../seed/merchants";
@@ -130,8 +130,6 @@ function paymentJson(method: StubPaymentMethod) {
 }
 
 function quoteJson({ merchant, address, area, payment, lines, canCheckout }: Checkout) {
-  const subtotal = subtotalOf(lines);
-  const fee = thebe(area.delivery_fee);
   return {
     merchant: { id: merchant.id, name: merchant.name },
     branch: null,
@@ -139,13 +137,7 @@ function quoteJson({ merchant, address, area, payment, lines, canCheckout }: Che
     service_area: { id: area.id, name: area.name, region: area.region },
     payment_method: paymentJson(payment),
     items: lines,
-    subtotal: pula(subtotal),
-    delivery_fee: pula(fee),
-    discount: null,
-    tax: null,
-    transaction_fee: null,
-    driver_tip: null,
-    total: pula(subtotal + fee),
+    ...chargesJson(lines, area.delivery_fee),
     currency: "BWP",
     can_checkout: canCheckout,
   };

@@ -1,12 +1,13 @@
 import type { SessionStorage } from "../storage/session-storage";
-import { URI_CHARACTERS, decodeSegment, splitUriReference } from "../utils/uri";
 import { ApiErrorKind, ApiException, ApiMessages, HttpStatusFailure } from "./api-exception";
 import { ApiResponse } from "./api-response";
+import { takeEarly } from "./early-replies";
 import { parseJson, stringifyJson, type JsonInput, type JsonValue } from "./json";
+import { apiBase, appendQuery, resolveApiPath, type QueryValue } from "./request-url";
 
 export type HttpMethod = "GET" | "POST" | "PATCH" | "DELETE" | "PUT";
 
-export type QueryValue = string | number | bigint | boolean | readonly (string | number | bigint)[] | null | undefined;
+export type { QueryValue } from "./request-url";
 
 export interface RequestOptions {
   /** Attach the stored session's bearer token (default true). */
@@ -79,9 +80,7 @@ export class ApiClient {
   #sessionActive = false;
 
   constructor(config: { readonly apiBaseUrl: URL }, sessionStorage: SessionStorage, options: ApiClientOptions = {}) {
-    const base = new URL(config.apiBaseUrl.href);
-    if (!base.pathname.endsWith("/")) base.pathname = `${base.pathname}/`;
-    this.#baseUrl = base;
+    this.#baseUrl = apiBase(config.apiBaseUrl);
     this.#sessionStorage = sessionStorage;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -93,7 +92,7 @@ export class ApiClient {
     if (idempotencyKey !== undefined && !IDEMPOTENCY_KEY.test(idempotencyKey)) {
       throw new TypeError(INVALID_IDEMPOTENCY_KEY);
     }
-    const url = this.#resolve(path);
+    const url = resolveApiPath(this.#baseUrl, path);
     if (url === undefined) throw new TypeError(INVALID_PATH);
     appendQuery(url, options.queryParameters);
 
@@ -159,32 +158,6 @@ export class ApiClient {
     return this.#authenticationSessionInactive;
   }
 
-  /** Checks the raw text first: URL would silently drop ".." and fold "\" into "/". */
-  #resolve(path: string): URL | undefined {
-    if (!URI_CHARACTERS.test(path) || path.startsWith("/")) return undefined;
-    const parts = splitUriReference(path);
-    if (
-      parts.scheme !== undefined ||
-      parts.authority !== undefined ||
-      parts.query !== undefined ||
-      parts.fragment !== undefined
-    ) {
-      return undefined;
-    }
-    for (const segment of parts.path.split("/")) {
-      const decoded = decodeSegment(segment);
-      if (decoded === undefined || decoded === ".." || decoded.includes("/") || decoded.includes("\\")) return undefined;
-    }
-    let url: URL;
-    try {
-      url = new URL(path, this.#baseUrl);
-    } catch {
-      return undefined;
-    }
-    if (url.origin !== this.#baseUrl.origin || !url.pathname.startsWith(this.#baseUrl.pathname)) return undefined;
-    return url;
-  }
-
   async #readToken(): Promise<string | null> {
     try {
       const session = await this.#sessionStorage.readSession();
@@ -205,16 +178,17 @@ export class ApiClient {
     let timer = setTimeout(() => controller.abort(timedOut()), this.#timeouts.headersMs);
     try {
       if (signal.aborted) throw signal.reason as unknown;
-      const response = await untilAborted(
+      const send = (): Promise<Response> =>
         this.#fetch(exchange.url.href, {
           method: exchange.method,
           headers: exchange.headers,
           body: exchange.body ?? null,
           redirect: "manual",
           signal,
-        }),
-        signal,
-      );
+        });
+      // The start script may have sent this very request already; should that have failed, it is sent again.
+      const early = isPlainGet(exchange) ? takeEarly(exchange.url.href) : null;
+      const response = await untilAborted(early === null ? send() : early.catch(send), signal);
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(timedOut()), this.#timeouts.bodyMs);
       if (response.type === "opaqueredirect") throw new HttpStatusFailure(null, null);
@@ -315,13 +289,14 @@ function isJsonContent(response: Response): boolean {
   return type === "application/json" || type.endsWith("+json");
 }
 
-function appendQuery(url: URL, parameters: Readonly<Record<string, QueryValue>> | undefined): void {
-  if (parameters === undefined) return;
-  for (const [key, value] of Object.entries(parameters)) {
-    if (value === null || value === undefined) continue;
-    const values = Array.isArray(value) ? value : [value];
-    for (const item of values) url.searchParams.append(key, String(item));
-  }
+/** A GET without a token, a body or an idempotency key: what the start script sends early. */
+function isPlainGet(exchange: Exchange): boolean {
+  return (
+    exchange.method === "GET" &&
+    exchange.body === undefined &&
+    !exchange.headers.has("Authorization") &&
+    !exchange.headers.has("Idempotency-Key")
+  );
 }
 
 function cancelled(): DOMException {

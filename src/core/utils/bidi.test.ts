@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isolate, isolatedRuns } from "./bidi";
+import { isolate, isolatedRuns, plainText } from "./bidi";
 
 describe("isolate and isolatedRuns", () => {
   it("wraps a name in first-strong and pop isolates, dropping isolate controls the name carries", () => {
@@ -15,5 +15,6 @@ describe("isolate and isolatedRuns", () => {
     ["an isolate left open", "Remove \u2068Chips", [["Remove ", false], ["Chips", true]]],
   ])("splits %s into its runs", (_, text, runs) => {
     expect(isolatedRuns(text).map((run) => [run.text, run.isolated])).toEqual(runs);
+    expect(plainText(text)).toBe(runs.map(([run]) => run).join(""));
   });
 });

@@ -39,3 +39,10 @@ export function isolatedRuns(text: string): readonly TextRun[] {
   }
   return runs;
 }
+
+/** The sentence as it reads, without the marks of its isolated names: for an accessible name or a plain label. */
+export function plainText(text: string): string {
+  return isolatedRuns(text)
+    .map((run) => run.text)
+    .join("");
+}

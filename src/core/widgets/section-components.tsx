@@ -5,10 +5,12 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { ApiException } from "../api/api-exception";
 import { CHIP_FILL, SKELETON_FILL } from "../theme/colors";
+import { BidiText } from "./bidi-text";
 
 export const SECTION_FAILED_MESSAGE = "This section could not be loaded.";
 
 export interface SectionHeadingProps {
+  /** Names in it made by `isolate` are set apart. */
   title: string;
   subtitle?: string | null;
   count?: string | null;
@@ -20,7 +22,7 @@ export function SectionHeading({ title, subtitle, count }: SectionHeadingProps) 
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.3 }}>
-          {title}
+          <BidiText text={title} />
         </Typography>
         {subtitle != null && (
           <Typography variant="body2" color="text.secondary" noWrap>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ProviderContainer } from "../../../core/state";
 import { envelope, failure, RestFake } from "../../../test/rest-fake";
 import { renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { deletionJson, signedIn } from "../testing/account-fixtures";
 import { AccountPrivacyScreen } from "./account-privacy-screen";
 import { DeleteAccountScreen } from "./delete-account-screen";
@@ -58,7 +59,7 @@ describe("Delete Account", () => {
     const open = status === "PROCESSING";
     expect(screen.queryByTestId("delete-account-submit") === null).toBe(open);
     if (open) expect(screen.getByText(/Keep the reference above when contacting Dunra/)).toBeTruthy();
-    if (card) expect(screen.getByText("Reference: DEL-9")).toBeTruthy();
+    if (card) expect(screen.getByText(wholeText("Reference: DEL-9"))).toBeTruthy();
   });
 
   it("submits only once acknowledged and confirmed", async () => {

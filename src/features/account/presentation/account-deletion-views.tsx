@@ -16,10 +16,10 @@ export function RequestStatusCard({ request }: { request: AccountDeletionRequest
         {request.statusLabel}
       </Typography>
       <Typography variant="body2" sx={{ userSelect: "text", overflowWrap: "anywhere" }}>
-        {`Reference: ${request.reference}`}
+        Reference: <bdi>{request.reference}</bdi>
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        {`Requested: ${request.requestedAt}`}
+        Requested: <bdi>{request.requestedAt}</bdi>
       </Typography>
     </Card>
   );

@@ -10,7 +10,7 @@ import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { PageAppBar } from "../../../core/navigation/page-app-bar";
@@ -136,9 +136,17 @@ function CategoryChips({ categories, selected, onSelected }: CategoryChipsProps)
       element.scrollLeft = Math.max(0, start - 16);
     }
   }, []);
-  const chips = [
+  const chips: { slug: string; label: ReactNode }[] = [
     { slug: "", label: "All" },
-    ...categories.map((category) => ({ slug: category.slug, label: `${category.name} (${category.articleCount})` })),
+    ...categories.map((category) => ({
+      slug: category.slug,
+      label: (
+        <>
+          <bdi>{category.name}</bdi>
+          {` (${category.articleCount})`}
+        </>
+      ),
+    })),
   ];
   return (
     <Box

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { LegalSlug } from "../../../core/navigation/locations";
 import { renderPage } from "../../../test/render-page";
 import { envelope, failure, RestFake, restTestContainer } from "../../../test/rest-fake";
+import { wholeText } from "../../../test/whole-text";
 import { LegalDocumentScreen } from "./legal-document-screen";
 
 const document = (slug: string) => ({
@@ -29,7 +30,7 @@ describe("LegalDocumentScreen", () => {
     const body = await screen.findByTestId("legal-scroll");
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
     expect(within(body).getByRole("heading", { level: 2 }).textContent).toBe("Driver Partner Terms");
-    expect(within(body).getByText("Version 3 · effective 1st of March, 2025 (CAT)")).toBeDefined();
+    expect(within(body).getByText(wholeText("Version 3 · effective 1st of March, 2025 (CAT)"))).toBeDefined();
     expect(rest.requests.map((request) => [request.path, request.authorization])).toEqual([[`legal-documents/${slug}`, null]]);
   });
 

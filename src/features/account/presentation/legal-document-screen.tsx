@@ -8,6 +8,8 @@ import { PageAppBar } from "../../../core/navigation/page-app-bar";
 import { useContainer, useWatch } from "../../../core/state";
 import { AsyncView } from "../../../core/widgets/async-view";
 import { ErrorState } from "../../../core/widgets/error-state";
+import { isolate } from "../../../core/utils/bidi";
+import { BidiText } from "../../../core/widgets/bidi-text";
 import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
 import { legalDocumentProvider } from "../application/legal-providers";
 import type { LegalDocument } from "../domain/legal-document";
@@ -15,9 +17,9 @@ import { serviceTextSx } from "./service-text";
 
 export const LEGAL_LOAD_FAILED = "Published legal content could not be loaded.";
 
-/** "Version 3 · effective 1 March 2025": the effective date exactly as sent. */
+/** "Version 3 · effective 1 March 2025": the effective date exactly as sent, isolated. */
 export function legalVersionLine(document: LegalDocument): string {
-  return `Version ${document.versionNumber} \u00b7 effective ${document.effectiveDate}`;
+  return `Version ${document.versionNumber} \u00b7 effective ${isolate(document.effectiveDate)}`;
 }
 
 /** One published legal document as plain text. */
@@ -46,7 +48,7 @@ export function LegalDocumentScreen({ slug }: { slug: LegalSlug }) {
               {document.title}
             </Typography>
             <Typography variant="body2" color="text.secondary" sx={{ mt: 0.75, ...serviceTextSx }}>
-              {legalVersionLine(document)}
+              <BidiText text={legalVersionLine(document)} />
             </Typography>
             <Divider sx={{ my: 2 }} />
             <Typography variant="body1" sx={serviceTextSx}>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ProviderContainer } from "../../../core/state";
 import { envelope, failure, RestFake } from "../../../test/rest-fake";
 import { renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { notificationJson, signedIn } from "../testing/account-fixtures";
 import { NotificationsScreen } from "./notifications-screen";
 
@@ -52,11 +53,11 @@ describe("notifications", () => {
       notificationJson(1, { channel: "sms", read: true, created_at: "20 May" }),
     ]);
     expect(within(header()).getByText("1 unread")).toBeTruthy();
-    expect(within(card(3)).getByText("Email · Unread · 20 May 2025, 09:30 CAT")).toBeTruthy();
+    expect(within(card(3)).getByText(wholeText("Email · Unread · 20 May 2025, 09:30 CAT"))).toBeTruthy();
     expect(within(card(3)).getAllByRole("button").map((button) => button.textContent)).toEqual(["View order", "Mark as read"]);
-    expect(within(card(2)).getByText("App · Read · 20 May 2025, 09:30 CAT")).toBeTruthy();
+    expect(within(card(2)).getByText(wholeText("App · Read · 20 May 2025, 09:30 CAT"))).toBeTruthy();
     expect(within(card(2)).getAllByRole("button").map((button) => button.textContent)).toEqual(["View order"]);
-    expect(within(card(1)).getByText("SMS · Read · 20 May")).toBeTruthy();
+    expect(within(card(1)).getByText(wholeText("SMS · Read · 20 May"))).toBeTruthy();
     expect(within(card(1)).queryAllByRole("button")).toEqual([]);
     expect(screen.queryByRole("navigation", { name: "Pages" })).toBeNull();
     await user.click(within(card(2)).getByRole("button", { name: "View order" }));

@@ -11,25 +11,27 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { useCallback, useMemo, useRef, useState, type ComponentType } from "react";
+import { useRef, useState, type ComponentType } from "react";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { PageAppBar } from "../../../core/navigation/page-app-bar";
-import { useContainer, useWatch } from "../../../core/state";
+import { useContainer } from "../../../core/state";
 import { UNREAD_TINT } from "../../../core/theme/colors";
+import { isolate } from "../../../core/utils/bidi";
 import { AsyncView } from "../../../core/widgets/async-view";
+import { BidiText } from "../../../core/widgets/bidi-text";
 import { EmptyState } from "../../../core/widgets/empty-state";
 import { ErrorState } from "../../../core/widgets/error-state";
 import { useMessageBar } from "../../../core/widgets/message-bar";
 import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
 import { useMounted } from "../../../core/widgets/use-mounted";
 import { customerNotificationsProvider, markNotificationRead } from "../application/notification-providers";
-import { pageMove } from "../application/wallet-providers";
 import type { CustomerNotification, CustomerNotificationsPage } from "../domain/customer-notification";
 import { serviceTimeText } from "../domain/service-time";
 import { AccountPager } from "./account-pager";
-import { keepShownWhileLoading, settled } from "./shown-value";
+import { keepShownWhileLoading } from "./shown-value";
+import { usePagedEntry } from "./use-reloadable";
 
 export const NOTIFICATIONS_LOAD_FAILED = "Notifications could not be loaded.";
 
@@ -42,28 +44,13 @@ const CHANNEL_ICONS: Readonly<Record<CustomerNotification["channelKey"], Compone
 
 /** The customer's notifications, ten to a page, with the unread count; each unread one can be marked read. */
 export function NotificationsScreen() {
-  const [page, setPage] = useState(1);
+  const { page, value: notifications, reload, refresh, move } = usePagedEntry(customerNotificationsProvider);
   const [markingId, setMarkingId] = useState<bigint | null>(null);
   const marking = useRef(false);
-  const entry = useMemo(() => customerNotificationsProvider(page), [page]);
-  const notifications = useWatch(entry);
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
   const messages = useMessageBar();
-
-  const reload = useCallback(() => container.invalidate(entry), [container, entry]);
-  const refresh = useCallback(async () => {
-    container.invalidate(entry);
-    await settled(container.read(entry.future));
-  }, [container, entry]);
-
-  // The screen moves its own page number; a move that cannot change it loads that page again.
-  const move = (target: number) => {
-    const next = pageMove(page, target);
-    if (next.kind === "reload") reload();
-    else setPage(next.page);
-  };
 
   const markRead = async (id: bigint) => {
     // One mark at a time; taps on other cards meanwhile do nothing.
@@ -170,7 +157,9 @@ interface CardProps {
 
 function NotificationCard({ notification, busy, onMarkRead, onViewOrder }: CardProps) {
   const Icon = CHANNEL_ICONS[notification.channelKey];
-  const meta = `${notification.channelLabel} · ${notification.read ? "Read" : "Unread"} · ${serviceTimeText(notification.createdAt)}`;
+  // A time the formatter refuses is shown as sent, so it is set apart.
+  const time = isolate(serviceTimeText(notification.createdAt));
+  const meta = `${notification.channelLabel} · ${notification.read ? "Read" : "Unread"} · ${time}`;
   return (
     <Card
       variant="outlined"
@@ -185,7 +174,7 @@ function NotificationCard({ notification, busy, onMarkRead, onViewOrder }: CardP
             {notification.title}
           </Typography>
           <Typography variant="caption" color="text.secondary" sx={{ display: "block" }}>
-            {meta}
+            <BidiText text={meta} />
           </Typography>
         </Box>
       </Box>

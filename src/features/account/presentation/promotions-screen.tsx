@@ -4,12 +4,11 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { useCallback } from "react";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { PageAppBar } from "../../../core/navigation/page-app-bar";
-import { useContainer, useWatch } from "../../../core/state";
+import { useWatch } from "../../../core/state";
 import { LINE_ICON } from "../../../core/theme/colors";
 import { AsyncView } from "../../../core/widgets/async-view";
 import { EmptyState } from "../../../core/widgets/empty-state";
@@ -18,7 +17,8 @@ import { RemoteImage } from "../../../core/widgets/remote-image";
 import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
 import { promotionsProvider } from "../../discovery/application/discovery-providers";
 import type { Promotion } from "../../discovery/domain/promotion";
-import { keepShownWhileLoading, settled } from "./shown-value";
+import { keepShownWhileLoading } from "./shown-value";
+import { useReloadable } from "./use-reloadable";
 
 export const PROMOTIONS_LOAD_FAILED = "Promotions could not be loaded. Please try again.";
 
@@ -30,13 +30,8 @@ export function promotionDestination(promotion: Promotion): string {
 /** The active promotions as large cards; pulling down loads them again. */
 export function PromotionsScreen() {
   const navigator = useNavigator();
-  const container = useContainer();
   const promotions = useWatch(promotionsProvider);
-  const reload = useCallback(() => container.invalidate(promotionsProvider), [container]);
-  const refresh = useCallback(async () => {
-    container.invalidate(promotionsProvider);
-    await settled(container.read(promotionsProvider.future));
-  }, [container]);
+  const { reload, refresh } = useReloadable(promotionsProvider);
 
   return (
     <ScreenScaffold

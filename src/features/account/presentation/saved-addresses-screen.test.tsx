@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ApiMessages } from "../../../core/api/api-exception";
 import type { ProviderContainer } from "../../../core/state";
 import { renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { AddressMessages } from "../application/address-controller";
 import { AddressBookFake, addressBookContainer, readyAddress, unreadyAddress } from "../testing/address-book-fake";
 import { SavedAddressesScreen, SavedAddressesTexts } from "./saved-addresses-screen";
@@ -35,13 +36,13 @@ describe("the address list", () => {
   it("shows each address with its label, area, readiness and default mark, and the actions it allows", async () => {
     await setUp();
     expect(card(101).getByText("HOME")).toBeTruthy();
-    expect(card(101).getByText("Extension 9, Gaborone")).toBeTruthy();
+    expect(card(101).getByText(wholeText("Extension 9, Gaborone"))).toBeTruthy();
     expect(card(101).getByText("Default")).toBeTruthy();
     expect(card(101).queryByRole("button", { name: "Set as default" })).toBeNull();
     expect(card(102).getByText(SavedAddressesTexts.notReady)).toBeTruthy();
     expect(card(102).queryByText("Default")).toBeNull();
     expect(card(103).getByText("SAVED ADDRESS")).toBeTruthy();
-    expect(card(103).getByText("Block 6, Gaborone")).toBeTruthy();
+    expect(card(103).getByText(wholeText("Block 6, Gaborone"))).toBeTruthy();
     expect(card(103).getAllByRole("button").map((button) => button.textContent)).toEqual(["Set as default", "Edit", "Delete"]);
   });
 
@@ -62,7 +63,7 @@ describe("the actions", () => {
     await user.click(card(103).getByRole("button", { name: "Set as default" }));
     const dialog = within(await screen.findByRole("dialog"));
     expect(dialog.getByText("Change default address?")).toBeTruthy();
-    expect(dialog.getByText("Make Plot 3, Block 6, Gaborone your default?")).toBeTruthy();
+    expect(dialog.getByText(wholeText("Make Plot 3, Block 6, Gaborone your default?"))).toBeTruthy();
     await user.click(dialog.getByRole("button", { name: "Make default" }));
     expect(await screen.findByText(AddressMessages.updated)).toBeTruthy();
     expect(book.bodies("PATCH", "customer/addresses/103")).toMatchObject([{ is_default: true, default_change_confirmed: true }]);
@@ -84,7 +85,8 @@ describe("the actions", () => {
     const { book, user } = await setUp();
     await user.click(card(102).getByRole("button", { name: "Delete" }));
     const dialog = within(await screen.findByRole("dialog"));
-    expect(dialog.getByText("Remove Old flat?")).toBeTruthy();
+    expect(dialog.getByText(wholeText("Remove Old flat?"))).toBeTruthy();
+    expect(dialog.getByText("Old flat").tagName).toBe("BDI");
     await user.click(dialog.getByRole("button", { name: answer }));
     if (deletes === 1) await screen.findByText(AddressMessages.deleted);
     expect(book.count("DELETE", "customer/addresses/102")).toBe(deletes);

@@ -63,14 +63,26 @@ export function SavedAddressesScreen() {
     }
     const confirmed = await confirm({
       title: "Change default address?",
-      message: `Make ${nameOf(address)} your default?`,
+      message: (
+        <>
+          Make <bdi>{nameOf(address)}</bdi> your default?
+        </>
+      ),
       confirmLabel: "Make default",
     });
     if (confirmed && mounted.current) await controller.makeDefault(address);
   };
 
   const remove = async (address: DeliveryAddress) => {
-    const confirmed = await confirm({ title: "Delete address?", message: `Remove ${nameOf(address)}?`, confirmLabel: "Delete" });
+    const confirmed = await confirm({
+      title: "Delete address?",
+      message: (
+        <>
+          Remove <bdi>{nameOf(address)}</bdi>?
+        </>
+      ),
+      confirmLabel: "Delete",
+    });
     if (confirmed && mounted.current) await controller.delete(address.id);
   };
 
@@ -159,9 +171,11 @@ interface AddressCardProps {
 
 function AddressCard({ address, busy, onEdit, onMakeDefault, onDelete }: AddressCardProps) {
   const area =
-    address.serviceAreaName !== null && address.serviceAreaRegion !== null
-      ? `${address.serviceAreaName}, ${address.serviceAreaRegion}`
-      : null;
+    address.serviceAreaName !== null && address.serviceAreaRegion !== null ? (
+      <>
+        <bdi>{address.serviceAreaName}</bdi>, <bdi>{address.serviceAreaRegion}</bdi>
+      </>
+    ) : null;
   return (
     <Card component="li" variant="outlined" data-testid={`address-card-${address.id}`}>
       <Box sx={{ display: "flex", gap: 1.5, p: 1.5 }}>

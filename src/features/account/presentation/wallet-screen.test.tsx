@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ProviderContainer } from "../../../core/state";
 import { envelope, failure, RestFake } from "../../../test/rest-fake";
 import { renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { LOYALTY, signedIn, transactionJson, walletService } from "../testing/account-fixtures";
 import { WalletScreen } from "./wallet-screen";
 
@@ -33,10 +34,10 @@ describe("the wallet", () => {
     await setUp(onePage([]), (fake) => fake.on("GET", "customer/loyalty", envelope({ ...LOYALTY, updated_at: null })));
     const wallet = screen.getByTestId("wallet-balance");
     expect(within(wallet).getByText("P 290.00")).toBeTruthy();
-    expect(within(wallet).getByText("Updated 14 May 2025, 17:15 CAT")).toBeTruthy();
+    expect(within(wallet).getByText(wholeText("Updated 14 May 2025, 17:15 CAT"))).toBeTruthy();
     const rewards = screen.getByTestId("rewards-balance");
     expect(within(rewards).getByText("1280 points")).toBeTruthy();
-    expect(within(rewards).getByText("Silver · Points cannot currently be redeemed")).toBeTruthy();
+    expect(within(rewards).getByText(wholeText("Silver · Points cannot currently be redeemed"))).toBeTruthy();
     expect(within(rewards).queryByText(/^Updated /)).toBeNull();
     expect(screen.getByText("No wallet transactions yet")).toBeTruthy();
     expect(screen.queryByRole("navigation", { name: "Pages" })).toBeNull();

@@ -9,20 +9,22 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { Fragment, useCallback, useMemo, useState, type ComponentType } from "react";
+import { Fragment, type ComponentType } from "react";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { PageAppBar } from "../../../core/navigation/page-app-bar";
-import { useContainer, useWatch } from "../../../core/state";
+import { isolate } from "../../../core/utils/bidi";
 import { MoneyFormatter } from "../../../core/utils/money";
 import { AsyncView } from "../../../core/widgets/async-view";
+import { BidiText } from "../../../core/widgets/bidi-text";
 import { EmptyState } from "../../../core/widgets/empty-state";
 import { ErrorState } from "../../../core/widgets/error-state";
 import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
-import { pageMove, walletOverviewProvider } from "../application/wallet-providers";
+import { walletOverviewProvider } from "../application/wallet-providers";
 import { serviceTimeText } from "../domain/service-time";
 import type { WalletOverview, WalletTransaction } from "../domain/wallet";
 import { AccountPager } from "./account-pager";
-import { keepShownWhileLoading, settled } from "./shown-value";
+import { keepShownWhileLoading } from "./shown-value";
+import { usePagedEntry } from "./use-reloadable";
 
 export const WALLET_LOAD_FAILED = "Wallet information could not be loaded.";
 /** Below this width the two summary cards stand one above the other. */
@@ -37,21 +39,7 @@ const TITLES: Readonly<Record<WalletTransaction["type"], string>> = {
 
 /** The wallet balance, loyalty points and the wallet's history, ten movements to a page. All read-only. */
 export function WalletScreen() {
-  const [page, setPage] = useState(1);
-  const entry = useMemo(() => walletOverviewProvider(page), [page]);
-  const overview = useWatch(entry);
-  const container = useContainer();
-
-  const reload = useCallback(() => container.invalidate(entry), [container, entry]);
-  const refresh = useCallback(async () => {
-    container.invalidate(entry);
-    await settled(container.read(entry.future));
-  }, [container, entry]);
-  const move = (target: number) => {
-    const next = pageMove(page, target);
-    if (next.kind === "reload") reload();
-    else setPage(next.page);
-  };
+  const { value: overview, reload, refresh, move } = usePagedEntry(walletOverviewProvider);
 
   const shown = keepShownWhileLoading(overview);
   return (
@@ -113,7 +101,7 @@ function WalletContent({ overview, onMove }: { overview: WalletOverview; onMove:
             icon={StarOutline}
             title="Dunra Rewards"
             value={`${loyalty.points} points`}
-            caption={`${loyalty.level} · Points cannot currently be redeemed`}
+            caption={`${isolate(loyalty.level)} · Points cannot currently be redeemed`}
             updatedAt={loyalty.updatedAt}
           />
         </Box>
@@ -159,6 +147,7 @@ interface SummaryCardProps {
   icon: ComponentType<SvgIconProps>;
   title: string;
   value: string;
+  /** Names in it made by `isolate` are set apart. */
   caption: string;
   updatedAt: string | null;
 }
@@ -174,11 +163,11 @@ function SummaryCard({ testId, icon: Icon, title, value, caption, updatedAt }: S
       </Box>
       <Typography sx={{ fontSize: 24, fontWeight: 800, overflowWrap: "anywhere" }}>{value}</Typography>
       <Typography variant="caption" color="text.secondary">
-        {caption}
+        <BidiText text={caption} />
       </Typography>
       {updatedAt !== null && (
         <Typography variant="caption" color="text.secondary">
-          {`Updated ${serviceTimeText(updatedAt)}`}
+          Updated <bdi>{serviceTimeText(updatedAt)}</bdi>
         </Typography>
       )}
     </Card>

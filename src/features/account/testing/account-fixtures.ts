@@ -14,11 +14,16 @@ export interface SignedIn {
   auth: AuthController;
   /** Signs in as `who`: "customer/me" answers that customer from then on. */
   signIn(who: CustomerJson): Promise<void>;
+  /** The customer "customer/me" answers. */
+  current(): CustomerJson;
 }
 
-/** A container whose REST client talks to `fake`, signed in as `who` through sign-in and "customer/me". */
-export async function signedIn(fake: RestFake, who: CustomerJson = NEO): Promise<SignedIn> {
-  const customer = { current: who as CustomerJson };
+/**
+ * A container whose REST client talks to `fake`, with sign-in (token "1|token", then "2|token"…), sign-out and
+ * "customer/me" answering `first` until someone signs in; nobody is signed in yet.
+ */
+export async function customerSession(fake: RestFake, first: CustomerJson = NEO): Promise<SignedIn> {
+  const customer = { current: first };
   let tokens = 0;
   fake
     .on("POST", "auth/customer/login", () => tokenReply(`${(tokens += 1)}|token`))
@@ -31,8 +36,14 @@ export async function signedIn(fake: RestFake, who: CustomerJson = NEO): Promise
     customer.current = next;
     await auth.login(next.phone, "Passw0rd-1234");
   };
-  await signIn(who);
-  return { container, auth, signIn };
+  return { container, auth, signIn, current: () => customer.current };
+}
+
+/** A container whose REST client talks to `fake`, signed in as `who` through sign-in and "customer/me". */
+export async function signedIn(fake: RestFake, who: CustomerJson = NEO): Promise<SignedIn> {
+  const session = await customerSession(fake, who);
+  await session.signIn(who);
+  return session;
 }
 
 export function deletionJson(changes: Json = {}): Json {

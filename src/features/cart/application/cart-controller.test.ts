@@ -503,6 +503,35 @@ describe("another tab sharing the stored cart", () => {
     expect(controller.state.cart.items[0]?.quantity).toBe(3);
   });
 
+  it("keeps its check when the other tab's check only rewrites the same cart, and still writes its own changes", async () => {
+    const { controller, storage } = await setUp({ stored: stored(SAVED, null) });
+    await controller.validate();
+    const checked = controller.state.cart;
+    const rewritten = new Cart({ merchantId: checked.merchantId, merchantName: checked.merchantName, items: checked.items, updatedAt: new Date(0) });
+    storage.changeElsewhere(stored(rewritten, null));
+    await settle();
+    expect(controller.state.cart).toBe(checked);
+    expect(controller.state.canCheckout).toBe(true);
+    await controller.updateQuantity("a", 4);
+    expect(documentOf(storage.text)?.quantities).toEqual([4, 2]);
+  });
+
+  it("checks the other tab's cart in place of the one it replaced during a check", async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const catalog = catalogOf(burger, chips);
+    catalog.merchants.set(MERCHANT_ID, () => answered.then(() => merchant()));
+    const { controller, storage } = await setUp({ stored: stored(SAVED, null), catalog });
+    const checking = controller.validate();
+    storage.changeElsewhere(stored(withChips, null));
+    await settle();
+    answer();
+    await checking;
+    expect(controller.state.cart.items.map((line) => line.id)).toEqual(["a", "b", "c"]);
+    expect(controller.state).toMatchObject({ stale: false, busy: false, canCheckout: true });
+    expect(catalog.merchantCalls).toBe(2);
+  });
+
   it.each<[string, string | null]>([
     ["signed out and started a guest's cart", stored(SAVED, null)],
     ["signed out", null],

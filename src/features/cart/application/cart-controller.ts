@@ -127,6 +127,8 @@ const cartOwnerProvider = provider("cartOwnerProvider", (ref): bigint | null | u
 type Catalog = Pick<CatalogRepository, "merchant" | "product">;
 
 const PRODUCT_BATCH = 4;
+/** How often one validation checks again a cart that other tabs keep replacing. */
+const CHECK_ROUNDS = 3;
 /** Stands for a stored document of another owner: no save compares equal to it. */
 const FOREIGN: unique symbol = Symbol("another owner's cart");
 
@@ -294,17 +296,23 @@ export class CartController extends Controller<CartState> {
 
   /** Re-checks the cart against the catalogue. Never throws; does nothing while loading or busy or when empty. */
   async validate(): Promise<void> {
-    const before = this.state;
+    let before = this.state;
     if (!this.#alive || before.loading || before.busy || before.cart.isEmpty) return;
     const generation = this.#generation;
-    const revision = this.#revision;
-    this.state = before.copy({ busy: true, stale: true });
-    try {
-      await this.#revalidate(before, generation, revision);
-    } catch {
-      if (this.#current(generation) && this.#revision === revision) {
-        this.state = before.copy({ busy: true, stale: true, message: CartNotices.refreshFailed });
+    // Another tab's cart taken in meanwhile replaces the one being checked: that one is checked in its place.
+    for (let round = 0; round < CHECK_ROUNDS; round += 1) {
+      const revision = this.#revision;
+      this.state = before.copy({ busy: true, stale: true });
+      try {
+        await this.#revalidate(before, generation, revision);
+      } catch {
+        if (this.#current(generation) && this.#revision === revision) {
+          this.state = before.copy({ busy: true, stale: true, message: CartNotices.refreshFailed });
+        }
       }
+      if (!this.#current(generation) || this.#revision === revision) break;
+      before = this.state;
+      if (before.cart.isEmpty) break;
     }
     if (this.#current(generation)) this.state = this.state.copy({ busy: false, message: this.state.message });
   }
@@ -530,12 +538,21 @@ export class CartController extends Controller<CartState> {
         const document = readDocument(text);
         // A removed document is a customer's cart cleared by a change of account; a guest may start a new one.
         if (text === null) this.#adopt(this.#owner === null ? null : FOREIGN, new Cart());
-        else if (document?.belongsTo(this.#owner) === true) this.#adopt(text, document.cart());
+        else if (document?.belongsTo(this.#owner) === true) this.#takeIn(text, document.cart());
         else this.#adopt(FOREIGN, new Cart());
       });
     } catch {
       // The next save or event tries again.
     }
+  }
+
+  /**
+   * This owner's cart stored by another tab. The same merchant and lines as shown (a check there rewrites the
+   * cart with only its time changed) change nothing here: the cart, its check and what is under way stay.
+   */
+  #takeIn(text: string, cart: Cart): void {
+    if (cart.sameContent(this.state.cart)) this.#known = text;
+    else this.#adopt(text, cart);
   }
 
   /** The cart becomes the stored one (`known`: what the store holds); every change asked for before is dropped. */

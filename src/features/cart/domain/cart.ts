@@ -74,6 +74,16 @@ export class Cart {
     return new Cart({ items, merchantId: this.merchantId, merchantName: name ?? this.merchantName });
   }
 
+  /** Whether both store the same merchant and lines, whenever each was made. */
+  sameContent(other: Cart): boolean {
+    return (
+      this.merchantId === other.merchantId &&
+      this.merchantName === other.merchantName &&
+      this.items.length === other.items.length &&
+      this.items.every((line, index) => line.toJson() === other.items[index]?.toJson())
+    );
+  }
+
   /** The stored form. */
   toJson(): string {
     return objectJson([

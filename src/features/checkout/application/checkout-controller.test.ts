@@ -313,6 +313,26 @@ describe("CheckoutController: quoting and edits", () => {
     expect(world.container.read(selectedAddressIdProvider)).toBe(44n);
     expect(world.service.quoted.at(-1)?.request.addressId).toBe(44n);
   });
+
+  /** The fixture cart as another tab stores it, its second line changed. */
+  const storedElsewhere = (second: { quantity?: number; unit?: number }) =>
+    new Cart({
+      merchantId: MERCHANT_ID,
+      merchantName: "Mma Grill",
+      items: [orderedCart().items[0]!, line({ id: "line-2", product: 13n, name: "Item 13", base: 500n, unit: 500, ...second })],
+    });
+
+  it.each<[string, Cart]>([
+    ["another quantity", storedElsewhere({ quantity: 3 })],
+    ["the same lines at another price", storedElsewhere({ unit: 600 })],
+  ])("checks the cart and quotes again when another tab stores %s", async (_case, theirs) => {
+    const world = await quoted();
+    const quotes = world.service.quoted.length;
+    world.cartStorage.changeElsewhere(cartDocumentText(theirs, CUSTOMER));
+    await until(world, (state) => settled(state) && state.quote !== null && world.service.quoted.length > quotes);
+    expect(cartOf(world).canCheckout).toBe(true);
+    expect(world.service.quoted.at(-1)?.request.text).toBe(CheckoutRequest.fromCart(cartOf(world).cart, 31n, "cash", "").text);
+  });
 });
 
 // ---- placing ----

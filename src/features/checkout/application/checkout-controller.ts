@@ -33,6 +33,14 @@ function initialAddressId(addresses: readonly DeliveryAddress[], selectedId: big
   return (selected ?? addresses.find((address) => address.isDefault && address.deliveryReady))?.id ?? null;
 }
 
+/**
+ * The checked cart was replaced while nothing here was changing it: only a cart taken in from another tab does
+ * that (this tab's own adds and checks go through busy, and its edits keep the check).
+ */
+function takenInUnchecked(previous: CartState, next: CartState): boolean {
+  return !previous.stale && next.stale && !next.busy && !next.loading && !next.cart.isEmpty;
+}
+
 function dataOf<T>(value: AsyncValue<T> | undefined): T | undefined {
   return value !== undefined && "value" in value ? value.value : undefined;
 }
@@ -379,10 +387,26 @@ export class CheckoutController extends Controller<CheckoutState> {
     if (!this.#alive) return;
     if (!next.loading && this.state.loading && !this.#initializing) this.#initializeSoon();
     if (previous === undefined || previous.cart === next.cart || this.state.locked) return;
+    if (takenInUnchecked(previous, next)) this.#recheckSoon();
     if (CheckoutRequest.cartIdentity(previous.cart) === CheckoutRequest.cartIdentity(next.cart)) return;
     this.#quoteSequence += 1;
     this.#cancelQuote();
     this.state = this.state.copy({ clearQuote: true });
+  }
+
+  /** Another tab's cart replaced the checked one: it is checked and quoted again, as when checkout loads. */
+  #recheckSoon(): void {
+    queueMicrotask(() => {
+      if (this.#alive) void this.#recheck();
+    });
+  }
+
+  async #recheck(): Promise<void> {
+    const generation = this.#generation;
+    const open = () => this.#current(generation) && this.state.ready && !this.state.locked && !this.state.loading;
+    if (!open() || this.#initializing) return;
+    await this.#ref.read(cartControllerProvider.notifier).validate();
+    if (open() && this.state.addressId !== null && this.state.paymentCode !== null) await this.quote();
   }
 
   #addressesChanged(

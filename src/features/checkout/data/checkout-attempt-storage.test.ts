@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ApiErrorKind } from "../../../core/api/api-exception";
 import { ProviderContainer } from "../../../core/state";
-import { IndexedDbSecureStore, SecureStoreError, secureStoreProvider, type SecureStore } from "../../../core/storage/secure-store";
+import { IndexedDbSecureStore, SecureStoreError, secureStoreProvider } from "../../../core/storage/secure-store";
+import { HeldSecureStore } from "../../../test/held-secure-store";
 import { CheckoutAttempt } from "../domain/checkout-attempt";
 import { CheckoutRequest } from "../domain/checkout-request";
 import { orderCart, orderRequest } from "../testing/checkout-fixtures";
@@ -20,40 +21,6 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
     resolve = yes;
   });
   return { promise, resolve };
-}
-
-/** A store whose operations can be held open and made to fail; it logs starts and notices overlap. */
-class HeldStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  readonly log: string[] = [];
-  readonly holds = new Map<string, Promise<void>>();
-  readonly failing = new Set<string>();
-  #running = 0;
-
-  async #step(name: string, action: () => void): Promise<void> {
-    this.#running += 1;
-    this.log.push(this.#running > 1 ? `${name} (overlap)` : name);
-    try {
-      await this.holds.get(name);
-      if (this.failing.has(name)) throw new SecureStoreError(`${name} failed`);
-      action();
-    } finally {
-      this.#running -= 1;
-    }
-  }
-
-  async read(key: string): Promise<string | null> {
-    await this.#step("read", () => undefined);
-    return this.values.get(key) ?? null;
-  }
-
-  write(key: string, value: string): Promise<void> {
-    return this.#step("write", () => this.values.set(key, value));
-  }
-
-  delete(key: string): Promise<void> {
-    return this.#step("delete", () => this.values.delete(key));
-  }
 }
 
 const settle = async (): Promise<void> => {
@@ -81,7 +48,7 @@ describe("SecureCheckoutAttemptStorage", () => {
   });
 
   it("runs operations one at a time in the order asked, so a write then a clear leaves no entry", async () => {
-    const store = new HeldStore();
+    const store = new HeldSecureStore();
     const storage = new SecureCheckoutAttemptStorage(store);
     const write = deferred();
     store.holds.set("write", write.promise);
@@ -100,7 +67,7 @@ describe("SecureCheckoutAttemptStorage", () => {
   });
 
   it("gives each failure to its own caller and goes on", async () => {
-    const store = new HeldStore();
+    const store = new HeldSecureStore();
     const storage = new SecureCheckoutAttemptStorage(store);
     store.failing.add("write");
 
@@ -115,14 +82,14 @@ describe("SecureCheckoutAttemptStorage", () => {
     ["an attempt of another version", attempt().toJson().replace(`"version":1`, `"version":2`), { kind: ApiErrorKind.invalidResponse }],
     ["an order id of 0", attempt().toJson().replace(`"order":null`, `"order":0`), { kind: ApiErrorKind.invalidResponse }],
   ])("refuses an entry holding %s and leaves it in place", async (_case, text, error) => {
-    const store = new HeldStore();
+    const store = new HeldSecureStore();
     store.values.set(ENTRY, text);
     await expect(new SecureCheckoutAttemptStorage(store).read(42n)).rejects.toMatchObject(error);
     expect(store.values.get(ENTRY)).toBe(text);
   });
 
   it("is served over the shared secure store", async () => {
-    const store = new HeldStore();
+    const store = new HeldSecureStore();
     const container = new ProviderContainer({ overrides: [secureStoreProvider.overrideWithValue(store)] });
     await container.read(checkoutAttemptStorageProvider).write(42n, attempt());
     expect(store.values.get(ENTRY)).toBe(attempt().toJson());

@@ -3,14 +3,6 @@ import { OrderService } from "../../orders/domain/order-service";
 import { OrderStatus } from "../../orders/domain/order-status";
 import { OrderSummary } from "../../orders/domain/order-summary";
 
-const PAYMENT_LABELS: ReadonlyMap<string, string> = new Map([
-  ["pending", "Pending"],
-  ["paid", "Paid"],
-  ["unpaid", "Unpaid"],
-  ["failed", "Failed"],
-  ["refunded", "Refunded"],
-]);
-
 /** A placed delivery order as the service confirms it. Immutable. */
 export class CheckoutReceipt {
   readonly order: OrderSummary;
@@ -24,7 +16,7 @@ export class CheckoutReceipt {
   }
 
   get paymentLabel(): string {
-    return PAYMENT_LABELS.get(this.paymentStatus) ?? OrderStatus.label(this.paymentStatus);
+    return OrderStatus.paymentLabel(this.paymentStatus);
   }
 
   static fromJson(this: void, object: JsonObject): CheckoutReceipt {

@@ -3,7 +3,8 @@ import { ApiErrorKind } from "../../../core/api/api-exception";
 import { stringifyJson } from "../../../core/api/json";
 import { Cart } from "../../cart/domain/cart";
 import type { CartLine } from "../../cart/domain/cart-line";
-import { cartLine, orderCart } from "../testing/checkout-fixtures";
+import { line } from "../../cart/testing/cart-fixtures";
+import { orderCart } from "../testing/checkout-fixtures";
 import { CheckoutRequest } from "./checkout-request";
 
 const INVALID = { kind: ApiErrorKind.invalidResponse, message: "The server returned an unexpected response." };
@@ -28,7 +29,7 @@ describe("CheckoutRequest.fromCart", () => {
 
   it("keeps ids beyond 2^53 exact", () => {
     const big = 9223372036854775807n;
-    const cart = new Cart({ merchantId: big, merchantName: "Big", items: [cartLine({ product: big, options: new Map([[1n, big]]) })] });
+    const cart = new Cart({ merchantId: big, merchantName: "Big", items: [line({ product: big, options: new Map([[1n, big]]) })] });
     expect(CheckoutRequest.fromCart(cart, big, "cash", "").text).toBe(
       `{"merchant_id":${big},"address_id":${big},"payment_method":"cash","notes":"",` +
         `"items":[{"product_id":${big},"quantity":1,"option_value_ids":[${big}],"addon_ids":[]}]}`,
@@ -36,8 +37,8 @@ describe("CheckoutRequest.fromCart", () => {
   });
 
   it("gives the same items for the same values chosen in another order", () => {
-    const first = orderCart([cartLine({ options: new Map([[3n, 10n], [5n, 9n]]), addons: [4n, 2n] })]);
-    const second = orderCart([cartLine({ options: new Map([[5n, 9n], [3n, 10n]]), addons: [2n, 4n] })]);
+    const first = orderCart([line({ options: new Map([[3n, 10n], [5n, 9n]]), addons: [4n, 2n] })]);
+    const second = orderCart([line({ options: new Map([[5n, 9n], [3n, 10n]]), addons: [2n, 4n] })]);
     expect(stringifyJson(CheckoutRequest.cartItems(first))).toBe(stringifyJson(CheckoutRequest.cartItems(second)));
   });
 
@@ -66,14 +67,14 @@ describe("CheckoutRequest.cartIdentity", () => {
 
   it.each<[string, Cart, boolean]>([
     ["the same lines made again", orderCart(), true],
-    ["a price update", orderCart([first.copy({ priceUpdated: true }), cartLine({ id: "line-2", product: 13n, name: "Chips", unit: 650 })]), true],
-    ["a renamed merchant and product", new Cart({ merchantId: 5n, merchantName: "Mma Grill II", items: [first, cartLine({ id: "line-2", product: 13n, name: "Fries", unit: 500 })] }), true],
+    ["a price update", orderCart([first.copy({ priceUpdated: true }), line({ id: "line-2", product: 13n, name: "Chips", unit: 650 })]), true],
+    ["a renamed merchant and product", new Cart({ merchantId: 5n, merchantName: "Mma Grill II", items: [first, line({ id: "line-2", product: 13n, name: "Fries", unit: 500 })] }), true],
     ["a line issue", orderCart([first.copy({ issue: "Sold out" }), second]), true],
     ["reordered lines", orderCart([second, first]), false],
-    ["a new line id", orderCart([first, cartLine({ id: "line-3", product: 13n, name: "Chips", unit: 500 })]), false],
+    ["a new line id", orderCart([first, line({ id: "line-3", product: 13n, name: "Chips", unit: 500 })]), false],
     ["a quantity change", orderCart([first.copy({ quantity: 3 }), second]), false],
-    ["another option value", orderCart([cartLine({ quantity: 2, options: new Map([[3n, 11n], [5n, 9n]]), addons: [4n, 2n], unit: 1350 }), second]), false],
-    ["an add-on removed", orderCart([cartLine({ quantity: 2, options: new Map([[3n, 10n], [5n, 9n]]), addons: [4n], unit: 1350 }), second]), false],
+    ["another option value", orderCart([line({ quantity: 2, options: new Map([[3n, 11n], [5n, 9n]]), addons: [4n, 2n], unit: 1350 }), second]), false],
+    ["an add-on removed", orderCart([line({ quantity: 2, options: new Map([[3n, 10n], [5n, 9n]]), addons: [4n], unit: 1350 }), second]), false],
     ["a line removed", orderCart([first]), false],
     ["another merchant", new Cart({ merchantId: 6n, merchantName: "Mma Grill", items: base.items }), false],
   ])("%s: same identity %s", (_case, other, same) => {

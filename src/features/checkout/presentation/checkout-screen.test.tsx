@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Controller, ProviderContainer } from "../../../core/state";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { savedAddressesProvider, selectedAddressIdProvider } from "../../account/application/delivery-address-providers";
 import { DeliveryAddress } from "../../account/domain/delivery-address";
 import { currentCustomerIdProvider } from "../../auth/application/auth-controller";
@@ -135,7 +136,8 @@ describe("the order form", () => {
     expect(old.getByText("Delivery address")).toBeTruthy();
     expect(old.getByText(new RegExp(CheckoutTexts.notReady))).toBeTruthy();
     expect((old.getByRole("radio") as HTMLButtonElement).disabled).toBe(true);
-    expect(screen.getByText("2 × Burger")).toBeTruthy();
+    expect(screen.getByText(wholeText("2 × Burger"))).toBeTruthy();
+    expect(screen.getByText("Burger").tagName).toBe("BDI");
     expect(within(screen.getByTestId("checkout-payment-cash")).getByText("Cash on delivery")).toBeTruthy();
     expect(placeOrder().disabled).toBe(true);
   });
@@ -251,7 +253,7 @@ describe("the receipt", () => {
     const { navigator, user } = setUp(form({ receipt: receiptOf(status) }));
     expect(screen.getByRole("heading", { name: "Order confirmed" })).toBeTruthy();
     expect(screen.getByRole("heading", { name: "DN-15" })).toBeTruthy();
-    expect(screen.getByText("Payment: Pending")).toBeTruthy();
+    expect(screen.getByText(wholeText("Payment: Pending"))).toBeTruthy();
     expect(screen.getByText("P 48.50")).toBeTruthy();
     expect(screen.queryByTestId("place-order")).toBeNull();
     expect(screen.queryByRole("button", { name: "Track Order" }) !== null).toBe(trackable);

@@ -272,7 +272,8 @@ function OrderForm({ state, cart, editable, controller, onAddAddress }: OrderFor
         {quote === null ? (
           cart.cart.items.map((line) => (
             <Typography key={line.id} variant="body1" sx={{ overflowWrap: "anywhere" }}>
-              {`${line.quantity} × ${line.name}`}
+              {`${line.quantity} × `}
+              <bdi>{line.name}</bdi>
             </Typography>
           ))
         ) : (
@@ -352,7 +353,10 @@ function QuoteItems({ quote }: { quote: CheckoutQuote }) {
   return quote.items.map((item, index) => (
     <Box key={index} sx={{ display: "flex", gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body1" sx={{ overflowWrap: "anywhere" }}>{`${item.quantity} × ${item.name}`}</Typography>
+        <Typography variant="body1" sx={{ overflowWrap: "anywhere" }}>
+          {`${item.quantity} × `}
+          <bdi>{item.name}</bdi>
+        </Typography>
         {item.labels.map((label, labelIndex) => (
           <Typography key={labelIndex} variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
             {label}
@@ -461,8 +465,12 @@ function ReceiptView({ state, receipt, controller }: ReceiptViewProps) {
         {order.number}
       </Typography>
       {order.merchantName !== null && <Typography variant="body1">{order.merchantName}</Typography>}
-      <Typography variant="body1">{`Status: ${OrderStatus.label(order.status, OrderService.delivery)}`}</Typography>
-      <Typography variant="body1">{`Payment: ${receipt.paymentLabel}`}</Typography>
+      <Typography variant="body1">
+        Status: <bdi>{OrderStatus.label(order.status, OrderService.delivery)}</bdi>
+      </Typography>
+      <Typography variant="body1">
+        Payment: <bdi>{receipt.paymentLabel}</bdi>
+      </Typography>
       {order.amount !== null && (
         <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
           {MoneyFormatter.pula(order.amount)}

@@ -1,27 +1,12 @@
 import { parseJson, stringifyJson, type JsonObject } from "../../../core/api/json";
 import { Cart } from "../../cart/domain/cart";
-import { CartLine, type CartLineInit } from "../../cart/domain/cart-line";
+import type { CartLine } from "../../cart/domain/cart-line";
+import { line } from "../../cart/testing/cart-fixtures";
 import { CheckoutRequest } from "../domain/checkout-request";
 
 export const MERCHANT_ID = 5n;
 export const ADDRESS_ID = 31n;
 export const PAYMENT_CODE = "cash";
-
-export function cartLine(overrides: Partial<CartLineInit> = {}): CartLine {
-  return new CartLine({
-    id: "line-1",
-    product: 12n,
-    name: "Burger",
-    image: null,
-    quantity: 1,
-    options: new Map(),
-    addons: [],
-    labels: [],
-    base: 1000n,
-    unit: 1000,
-    ...overrides,
-  });
-}
 
 /**
  * Line 1: product 12 × 2 with option 3 → value 10 and option 5 → value 9, add-ons 4 and 2.
@@ -32,8 +17,8 @@ export function orderCart(lines?: readonly CartLine[]): Cart {
     merchantId: MERCHANT_ID,
     merchantName: "Mma Grill",
     items: lines ?? [
-      cartLine({ quantity: 2, options: new Map([[3n, 10n], [5n, 9n]]), addons: [4n, 2n], unit: 1350 }),
-      cartLine({ id: "line-2", product: 13n, name: "Chips", unit: 500 }),
+      line({ quantity: 2, options: new Map([[3n, 10n], [5n, 9n]]), addons: [4n, 2n], unit: 1350 }),
+      line({ id: "line-2", product: 13n, name: "Chips", unit: 500 }),
     ],
   });
 }

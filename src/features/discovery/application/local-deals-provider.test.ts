@@ -1,59 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ProviderContainer, AsyncValue } from "../../../core/state";
+import type { ProviderContainer } from "../../../core/state";
 import { activeDeliveryAddressProvider, savedAddressesProvider } from "../../account/application/delivery-address-providers";
-import type { DeliveryAddress } from "../../account/domain/delivery-address";
-import { authControllerProvider } from "../../auth/application/auth-controller";
-import { envelope, failure, RestFake, restTestContainer } from "../../../test/rest-fake";
-import { tokenReply } from "../../auth/testing/auth-fixtures";
+import { KABO } from "../../account/testing/account-fixtures";
+import { activeId, ADDRESSED_NEO as NEO, addressSession } from "../../account/testing/address-fixtures";
+import { envelope, failure, RestFake } from "../../../test/rest-fake";
 import { localDealsProvider } from "./local-deals-provider";
 
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
-const NEO = { id: 1, code: "CUS-000001", name: "Neo Kgosi", phone: "+26771234567", email: null, status: "active" };
-const KABO = { id: 2, code: "CUS-000002", name: "Kabo Molefe", phone: "+26772345678", email: null, status: "active" };
-const READY_HOME = {
-  id: 101,
-  address: "Plot 12345, Extension 9, Gaborone",
-  is_default: true,
-  service_area_id: 1,
-  service_area_region: "Gaborone",
-  service_area_status: "active",
-};
-const NOT_READY_WORK = { id: 102, address: "Fairgrounds Office Park, Gaborone", is_default: false };
 const DEALS = { heading: "Deals", mode: "popular", location_source: "none", scope: "national", items: [] };
 
-/** A service with Neo (two addresses) and Kabo (none); `customer.current` answers "customer/me". */
-function service() {
-  const customer = { current: NEO };
-  let tokens = 0;
-  const fake = new RestFake()
-    .on("POST", "auth/customer/login", () => tokenReply(`${(tokens += 1)}|token`))
-    .on("POST", "auth/customer/logout", envelope({ revoked: true }))
-    .on("GET", "customer/me", () => envelope(customer.current))
-    .on("GET", "customer/addresses", () => envelope(customer.current === NEO ? [READY_HOME, NOT_READY_WORK] : []))
-    .on("GET", "local-deals?limit=6", envelope(DEALS))
-    .on("GET", "local-deals?limit=6&address_id=101", envelope(DEALS));
-  return { fake, customer };
-}
-
 async function start(signedInAs: typeof NEO | null) {
-  const { fake, customer } = service();
-  container = restTestContainer(fake);
-  const auth = container.read(authControllerProvider.notifier);
-  await auth.initialize();
-  const signIn = async (who: typeof NEO) => {
-    customer.current = who;
-    await auth.login(who.phone, "Passw0rd-1234");
-  };
-  if (signedInAs !== null) await signIn(signedInAs);
-  // Keep the auto-disposed entries alive as a screen would.
-  container.listen(localDealsProvider, () => {});
-  container.listen(savedAddressesProvider, () => {});
-  return { fake, auth, signIn, container };
+  const fake = new RestFake().on("GET", "local-deals?limit=6", envelope(DEALS)).on("GET", "local-deals?limit=6&address_id=101", envelope(DEALS));
+  const session = await addressSession(signedInAs, fake, [localDealsProvider]);
+  container = session.container;
+  return session;
 }
-
-const activeId = (value: AsyncValue<DeliveryAddress | null>) => (value.status === "data" ? (value.value?.id ?? null) : value.status);
 
 describe("a guest", () => {
   it("has no saved addresses without a request, no active address, and deals without token or address", async () => {

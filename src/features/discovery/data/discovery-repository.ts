@@ -11,6 +11,7 @@ import type { MerchantType } from "../domain/merchant-type";
 import { PaginatedMerchants } from "../domain/paginated-merchants";
 import { PopularBrand } from "../domain/popular-brand";
 import { Promotion } from "../domain/promotion";
+import { categoriesRequest, filtersRequest, merchantsRequest } from "./discovery-requests";
 
 const POPULAR_BRANDS_LIMIT = 12;
 const PROMOTIONS_LIMIT = 12;
@@ -33,9 +34,10 @@ export class DiscoveryRepository {
   }
 
   async merchants(query: DiscoveryQuery, page = 1, signal?: AbortSignal): Promise<PaginatedMerchants> {
-    const response = await this.#client.request("merchants", (data) => orderList(data, Merchant.fromJson, "required"), {
+    const request = merchantsRequest(query, page);
+    const response = await this.#client.request(request.path, (data) => orderList(data, Merchant.fromJson, "required"), {
       authenticated: false,
-      queryParameters: Object.fromEntries(query.parameters(page)),
+      queryParameters: request.queryParameters,
       signal,
     });
     const { lastPage, total } = pageMeta(response.meta, page);
@@ -44,15 +46,16 @@ export class DiscoveryRepository {
 
   /** The discovery tags for one merchant type, or for every type. */
   async filters(type: MerchantType | null): Promise<readonly DiscoveryOption[]> {
-    const response = await this.#client.request("merchant-discovery-tags", options, {
+    const request = filtersRequest(type);
+    const response = await this.#client.request(request.path, options, {
       authenticated: false,
-      ...(type !== null ? { queryParameters: { type: type.value } } : {}),
+      ...(request.queryParameters !== undefined ? { queryParameters: request.queryParameters } : {}),
     });
     return Object.freeze(response.data.filter((option) => option.slug !== DROPPED_TAG));
   }
 
   async categories(type: MerchantType): Promise<readonly DiscoveryOption[]> {
-    const response = await this.#client.request(type.categoriesPath, options, { authenticated: false });
+    const response = await this.#client.request(categoriesRequest(type).path, options, { authenticated: false });
     return Object.freeze(response.data);
   }
 

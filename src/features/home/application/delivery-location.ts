@@ -18,13 +18,20 @@ export function addressTitle(address: DeliveryAddress): string {
   return address.label ?? DeliveryLocationTexts.unlabelled;
 }
 
-/** What the header's address button reads, before a reload keeps an earlier text (see `useDeliveryLocationLabel`). */
-export function deliveryLocationLabel(signedIn: boolean, active: AsyncValue<DeliveryAddress | null>): string | null {
+/**
+ * What the header's address button reads, before a reload keeps an earlier text (see `useDeliveryLocationLabel`).
+ * `name` sets the address's own texts apart (`isolate`) where the label is shown.
+ */
+export function deliveryLocationLabel(
+  signedIn: boolean,
+  active: AsyncValue<DeliveryAddress | null>,
+  name: (text: string) => string = (text) => text,
+): string | null {
   if (!signedIn) return DeliveryLocationTexts.select;
   if (active.status === "loading" && !("value" in active)) return null;
   if (active.status === "error") return DeliveryLocationTexts.retry;
   const address = active.value ?? null;
-  return address === null ? DeliveryLocationTexts.select : `${addressTitle(address)} · ${address.address}`;
+  return address === null ? DeliveryLocationTexts.select : `${name(addressTitle(address))} · ${name(address.address)}`;
 }
 
 /**

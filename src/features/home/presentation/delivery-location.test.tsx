@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ProviderContainer } from "../../../core/state";
 import { envelope, failure, RestFake, restTestContainer } from "../../../test/rest-fake";
 import { renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { savedAddressesProvider } from "../../account/application/delivery-address-providers";
 import { currentCustomerIdProvider } from "../../auth/application/auth-controller";
 import { DeliveryLocation } from "./delivery-location";
@@ -28,7 +29,9 @@ describe("DeliveryLocation's header text", () => {
 
     act(() => store.invalidate(savedAddressesProvider));
     expect(label()).toBe("Retry saved addresses");
-    expect(await screen.findByText("Home · Plot 5")).toBeTruthy();
+    expect(await screen.findByText(wholeText("Home · Plot 5"))).toBeTruthy();
+    // The address's own texts are set apart from the " · " between them; the accessible name stays plain.
+    expect(screen.getByText("Plot 5").tagName).toBe("BDI");
     expect(screen.getByTestId("home-address-button").getAttribute("aria-label")).toBe("Delivery address, Home · Plot 5");
 
     act(() => store.invalidate(savedAddressesProvider));

@@ -16,6 +16,8 @@ import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { useContainer, useWatch } from "../../../core/state";
 import { BRAND_RED, WARNING_TEXT } from "../../../core/theme/colors";
+import { isolate, plainText } from "../../../core/utils/bidi";
+import { BidiText } from "../../../core/widgets/bidi-text";
 import { BottomSheet, useSheet } from "../../../core/widgets/bottom-sheet";
 import { SectionLoading } from "../../../core/widgets/section-components";
 import {
@@ -37,10 +39,10 @@ const NOT_READY_NOTE = "Update City/Town and Area/Suburb before use.";
 /** 0.62 of the screen height inside the safe area. */
 const PICKER_HEIGHT = "calc(0.62 * (100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom)))";
 
-/** The header's text; while the saved addresses reload, the text from before stays. */
+/** The header's text, the address's names isolated; while the saved addresses reload, the text from before stays. */
 function useDeliveryLocationLabel(): string {
   const customerId = useWatch(currentCustomerIdProvider);
-  const label = deliveryLocationLabel(customerId !== null, useWatch(activeDeliveryAddressProvider));
+  const label = deliveryLocationLabel(customerId !== null, useWatch(activeDeliveryAddressProvider), isolate);
   const [kept, setKept] = useState<{ customerId: bigint | null; label: string } | null>(null);
   if (label !== null && (kept?.label !== label || kept.customerId !== customerId)) setKept({ customerId, label });
   if (label !== null) return label;
@@ -56,7 +58,7 @@ export function DeliveryLocation() {
     <>
       <ButtonBase
         data-testid="home-address-button"
-        aria-label={`Delivery address, ${label}`}
+        aria-label={`Delivery address, ${plainText(label)}`}
         onClick={sheet.show}
         sx={{
           minWidth: 0,
@@ -75,7 +77,7 @@ export function DeliveryLocation() {
           data-testid="home-address-label"
           sx={{ minWidth: 0, fontSize: 14, fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
         >
-          {label}
+          <BidiText text={label} />
         </Box>
         {signedIn && <KeyboardArrowDown sx={{ flex: "none", fontSize: 20 }} />}
       </ButtonBase>

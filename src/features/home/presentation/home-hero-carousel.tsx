@@ -275,7 +275,8 @@ function HeroSlide({ campaign, current, onActivate }: HeroSlideProps) {
             whiteSpace: "pre",
           }}
         >
-          {`${campaign.ctaText}  →`}
+          <bdi>{campaign.ctaText}</bdi>
+          {"  →"}
         </ButtonBase>
       </Box>
     </Box>

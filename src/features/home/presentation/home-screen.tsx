@@ -3,6 +3,7 @@ import { useCallback } from "react";
 import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { useContainer, useRead, useWatch } from "../../../core/state";
+import { isolate } from "../../../core/utils/bidi";
 import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
 import { SectionHeading } from "../../../core/widgets/section-components";
 import { homeProductsProvider } from "../../catalog/application/catalog-providers";
@@ -76,10 +77,11 @@ function HomePage({ openDrawer }: { openDrawer: (() => void) | null }) {
   );
   const retryMerchants = () => container.invalidate(homeMerchantsProvider);
   const loaded = <T,>(value: { value?: T }) => ("value" in value ? value.value : undefined);
-  const title = filteredRestaurantsTitle([
-    selectedOptionLabel(query.category, loaded(categories)),
-    selectedOptionLabel(query.tag, loaded(tags)),
-  ]);
+  const title = filteredRestaurantsTitle(
+    [selectedOptionLabel(query.category, loaded(categories)), selectedOptionLabel(query.tag, loaded(tags))].map((label) =>
+      label === null ? null : isolate(label),
+    ),
+  );
 
   return (
     <ScreenScaffold appBar={<HomeHeader openDrawer={openDrawer} />} onRefresh={refresh} mainTestId="home-scroll" mainSx={{ pb: "24px" }}>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ApiErrorKind, ApiException } from "../../../core/api/api-exception";
 import { PickedAttachment } from "../../../core/platform/picked-attachment";
-import { IndexedDbSecureStore, SecureStoreError, type SecureStore } from "../../../core/storage/secure-store";
+import { IndexedDbSecureStore } from "../../../core/storage/secure-store";
+import { HeldSecureStore } from "../../../test/held-secure-store";
 import { OrderService } from "../../orders/domain/order-service";
 import { LogisticsAttempt } from "../domain/logistics-attempt";
 import { SecureLogisticsAttemptStorage, type AttachmentHolds } from "./logistics-attempt-storage";
@@ -9,40 +10,6 @@ import { SecureLogisticsAttemptStorage, type AttachmentHolds } from "./logistics
 const image = new PickedAttachment("attachment-1", "kettle.jpg", "image/jpeg", 900);
 const buyForMe = LogisticsAttempt.create(OrderService.buyForMe, { item_name: "Kettle" }, new Map([["supporting_image", image]]));
 const courier = LogisticsAttempt.create(OrderService.courier, { pickup_contact_name: "Neo" }, new Map());
-
-/** A store whose operations can be held open and made to fail; it logs starts and notices overlap. */
-class HeldStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  readonly log: string[] = [];
-  readonly holds = new Map<string, Promise<void>>();
-  readonly failing = new Set<string>();
-  #running = 0;
-
-  async #step(name: string, action: () => void): Promise<void> {
-    this.#running += 1;
-    this.log.push(this.#running > 1 ? `${name} (overlap)` : name);
-    try {
-      await this.holds.get(name);
-      if (this.failing.has(name)) throw new SecureStoreError(`${name} failed`);
-      action();
-    } finally {
-      this.#running -= 1;
-    }
-  }
-
-  async read(key: string): Promise<string | null> {
-    await this.#step("read", () => undefined);
-    return this.values.get(key) ?? null;
-  }
-
-  write(key: string, value: string): Promise<void> {
-    return this.#step("write", () => this.values.set(key, value));
-  }
-
-  delete(key: string): Promise<void> {
-    return this.#step("delete", () => this.values.delete(key));
-  }
-}
 
 function held(): { promise: Promise<void>; release: () => void } {
   let release!: () => void;
@@ -69,7 +36,7 @@ describe("SecureLogisticsAttemptStorage", () => {
   });
 
   it("runs operations one at a time in call order, and a failed one does not stop the next", async () => {
-    const store = new HeldStore();
+    const store = new HeldSecureStore();
     const storage = new SecureLogisticsAttemptStorage(store);
     const write = held();
     store.holds.set("write", write.promise);
@@ -90,7 +57,7 @@ describe("SecureLogisticsAttemptStorage", () => {
     ["an entry that breaks the rules", '{"version":1,"service":"delivery","key":"x","payload":"{}","attachments":{}}', ApiException],
     ["an entry that is not JSON", "{oops", SyntaxError],
   ])("fails the read of %s and leaves it stored", async (_case, text, kind) => {
-    const store = new HeldStore();
+    const store = new HeldSecureStore();
     store.values.set("dunra.logistics.attempt.v1.42.courier", text);
     const storage = new SecureLogisticsAttemptStorage(store);
     const failure = await storage.read(42n, "courier").catch((error: unknown) => error);
@@ -100,7 +67,7 @@ describe("SecureLogisticsAttemptStorage", () => {
   });
 
   it("marks the files of a stored attempt as held before storing it, and frees them when cleared", async () => {
-    const store = new HeldStore();
+    const store = new HeldSecureStore();
     const log: string[] = [];
     const holds: AttachmentHolds = {
       hold: async (holder, paths) => {

@@ -17,7 +17,6 @@ import {
   initialBuyForMeChoices,
   restoreBuyForMe,
   type BuyForMeChoices,
-  type BuyForMeTextKey,
 } from "./buy-for-me-form";
 import { SavedAddressField, textFields } from "./form-controls";
 import { FormNote } from "./form-note";

@@ -9,6 +9,7 @@ import { ProviderContainer } from "../../../core/state";
 import { secureStoreProvider } from "../../../core/storage/secure-store";
 import { AttachmentTile } from "../../../core/widgets/attachment-tile";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { DeliveryAddress } from "../../account/domain/delivery-address";
 import { authControllerProvider, type AuthController } from "../../auth/application/auth-controller";
 import { AuthState } from "../../auth/domain/auth-state";
@@ -104,7 +105,7 @@ describe("CourierScreen", () => {
     fireEvent.click(submitButton());
     const review = await screen.findByRole("dialog");
     expect(within(review).getByText("Review parcel delivery")).toBeTruthy();
-    expect(within(review).getByText("Pickup: saved address")).toBeTruthy();
+    expect(within(review).getByText(wholeText("Pickup: saved address"))).toBeTruthy();
     expect(within(review).getByText("2 package(s), 3.5 kg")).toBeTruthy();
     expect(within(review).getByText("Pricing will be supplied by Dunra after review.")).toBeTruthy();
     fireEvent.click(within(review).getByText("Submit request"));
@@ -144,7 +145,10 @@ describe("CourierScreen", () => {
     expect(screen.getByText("Fill in your request now. You will sign in or create an account only when you submit it.")).toBeTruthy();
     fill({ ...COMPLETE, pickup_address: "Shop 3, Riverwalk Mall" });
     fireEvent.click(submitButton());
-    expect(within(await screen.findByRole("dialog")).getByText("Pickup: Shop 3, Riverwalk Mall")).toBeTruthy();
+    const review = within(await screen.findByRole("dialog"));
+    expect(review.getByText(wholeText("Pickup: Shop 3, Riverwalk Mall"))).toBeTruthy();
+    // The customer's entry is set apart from the app's label before it.
+    expect(review.getByText("Shop 3, Riverwalk Mall").tagName).toBe("BDI");
     fireEvent.click(screen.getByText("Submit request"));
     await waitFor(() => expect(gate).toHaveBeenCalledWith("/courier"));
     expect(service.sent).toHaveLength(0);

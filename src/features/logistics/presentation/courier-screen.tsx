@@ -17,7 +17,6 @@ import {
   restoreCourier,
   savedPickupToCheck,
   type CourierChoices,
-  type CourierTextKey,
   type ParcelType,
   type PickupWindow,
 } from "./courier-form";

@@ -14,6 +14,18 @@ interface Pending {
   readonly resolve: (confirmed: boolean) => void;
 }
 
+/** A review line reads "Label: text": the text after the label, the customer's own entry, is set apart. */
+function ReviewLine({ line }: { line: string }) {
+  const end = line.indexOf(": ");
+  if (end < 0) return line;
+  return (
+    <>
+      {line.slice(0, end + 2)}
+      <bdi>{line.slice(end + 2)}</bdi>
+    </>
+  );
+}
+
 export interface ReviewDialog {
   /** Shows the request's lines; true only for "Submit request". */
   confirmReview(title: string, lines: readonly string[]): Promise<boolean>;
@@ -57,11 +69,14 @@ export function useReviewDialog(): ReviewDialog {
     <Dialog open={pending !== null} onClose={() => close(false)} aria-labelledby={titleId} scroll="paper" data-testid="review-dialog">
       <DialogTitle id={titleId}>{pending?.title}</DialogTitle>
       <DialogContent dividers>
-        {[...(pending?.lines ?? []), PRICING_NOTE].map((line, index) => (
+        {(pending?.lines ?? []).map((line, index) => (
           <Typography key={index} variant="body1" sx={{ py: 0.5, overflowWrap: "anywhere" }}>
-            {line}
+            <ReviewLine line={line} />
           </Typography>
         ))}
+        <Typography variant="body1" sx={{ py: 0.5, overflowWrap: "anywhere" }}>
+          {PRICING_NOTE}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Back</Button>

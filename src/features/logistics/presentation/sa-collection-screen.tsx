@@ -29,7 +29,6 @@ import {
   type CollectionMethod,
   type SaChoices,
   type SaSlot,
-  type SaTextKey,
 } from "./sa-collection-form";
 import { useLogisticsForm, useOpeningDraft } from "./use-logistics-form";
 

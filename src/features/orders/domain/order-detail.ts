@@ -12,14 +12,6 @@ import { TrackingInfo } from "./tracking-info";
 
 const REVISION = /^[a-f0-9]{32}$/;
 
-const PAYMENT_LABELS: ReadonlyMap<string, string> = new Map([
-  ["pending", "Pending"],
-  ["paid", "Paid"],
-  ["unpaid", "Unpaid"],
-  ["failed", "Failed"],
-  ["refunded", "Refunded"],
-]);
-
 const COLLECTION_METHODS: ReadonlyMap<string, string> = new Map([
   ["dunra_collection", "Dunra collection from supplier"],
   ["supplier_delivery", "Supplier delivery to Dunra"],
@@ -83,7 +75,7 @@ function integerText(value: unknown): string | null {
 function paymentStatus(value: JsonValue | undefined): string | null {
   if (optionalText(value) === null) return null;
   const token = OrderStatus.parse(value);
-  return PAYMENT_LABELS.get(token) ?? OrderStatus.label(token);
+  return OrderStatus.paymentLabel(token);
 }
 
 function deliveryFacts(object: JsonObject, facts: Facts): void {

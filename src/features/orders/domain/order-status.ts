@@ -54,6 +54,15 @@ const LABELS: ReadonlyMap<string, string> = new Map([
   ["DECLINED", "Assignment declined"],
 ]);
 
+// Payment states read as themselves, not as the order states of the same name ("pending").
+const PAYMENT_LABELS: ReadonlyMap<string, string> = new Map([
+  ["pending", "Pending"],
+  ["paid", "Paid"],
+  ["unpaid", "Unpaid"],
+  ["failed", "Failed"],
+  ["refunded", "Refunded"],
+]);
+
 const TERMINAL: ReadonlySet<string> = new Set(["cancelled", "rejected", "refunded"]);
 
 const ACTIVE: ReadonlyMap<OrderService, ReadonlySet<string>> = new Map([
@@ -139,6 +148,11 @@ export class OrderStatus {
       .filter((piece) => piece !== "")
       .map(capitalised)
       .join(" ");
+  }
+
+  /** A payment status's display text; any other token as `label` shows it. */
+  static paymentLabel(status: string): string {
+    return PAYMENT_LABELS.get(status) ?? OrderStatus.label(status);
   }
 
   static group(service: OrderService, status: string): OrderGroup {

@@ -33,7 +33,8 @@ export function ContactDunraDialog({ onClose }: { onClose: () => void }) {
   } else {
     content = [...support.value].map(([label, value]) => (
       <Typography key={label} sx={{ userSelect: "text", overflowWrap: "anywhere", py: 0.5 }}>
-        {`${label}: ${value}`}
+        {`${label}: `}
+        <bdi>{value}</bdi>
       </Typography>
     ));
   }

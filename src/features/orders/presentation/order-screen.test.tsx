@@ -5,6 +5,7 @@ import { ApiErrorKind } from "../../../core/api/api-exception";
 import { reportStackChange } from "../../../core/navigation/route-observer";
 import { ProviderContainer } from "../../../core/state";
 import { FakeNavigator, renderPage } from "../../../test/render-page";
+import { wholeText } from "../../../test/whole-text";
 import { authControllerProvider, type AuthController } from "../../auth/application/auth-controller";
 import { AuthState } from "../../auth/domain/auth-state";
 import { AuthenticatedUser } from "../../auth/domain/authenticated-user";
@@ -174,7 +175,7 @@ describe("OrderScreen visibility", () => {
     const { repository, user } = await opened(detailOf(OrderService.delivery), { support });
     await user.click(screen.getByRole("button", { name: "Contact Dunra" }));
     const dialog = await screen.findByRole("dialog", { name: "Contact Dunra" });
-    expect(await within(dialog).findByText("Email: help@dunra.co.bw")).toBeTruthy();
+    expect(await within(dialog).findByText(wholeText("Email: help@dunra.co.bw"))).toBeTruthy();
     expect(screen.queryByTestId("handover-pin")).toBeNull();
     expect(screen.getByTestId("updates-unavailable")).toBeTruthy();
 
