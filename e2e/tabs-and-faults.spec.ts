@@ -233,13 +233,24 @@ test("further pages that add no store stop automatic paging until the customer a
   expect(pagesAsked).toEqual([2, 3]);
 });
 
+/**
+ * Passes replies of matching requests through `edit`. A request the page abandons meanwhile (it navigated away)
+ * has nothing left to answer, so its failure is ignored.
+ */
+async function rewriteReplies(page: Page, url: RegExp, edit: (text: string) => string): Promise<void> {
+  await page.route(url, async (route: Route) => {
+    try {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: edit(await response.text()) });
+    } catch {
+      // abandoned by the page
+    }
+  });
+}
+
 test("a right-to-left override in an option's name leaves the app's words in place", async ({ page }) => {
   // "\u202EediS" lays out as "Side"; left unisolated, its override would also reverse ": Pap" after it.
-  await page.route(/\/api\/v1\/products\/10001$/, async (route: Route) => {
-    const response = await route.fetch();
-    const text = await response.text();
-    await route.fulfill({ response, body: text.replaceAll('"name":"Side"', '"name":"\\u202EediS"') });
-  });
+  await rewriteReplies(page, /\/api\/v1\/products\/10001$/, (text) => text.replaceAll('"name":"Side"', '"name":"\\u202EediS"'));
   await addToCart(page, SESWAA_PLATE, /^Pap/);
   await page.goto("/cart");
   const label = card(page, "Seswaa Plate").locator("p").filter({ hasText: "Pap" });
@@ -249,11 +260,9 @@ test("a right-to-left override in an option's name leaves the app's words in pla
 
 test("a right-to-left override in an address label leaves the dialog's words in place", async ({ page }) => {
   // "\u202EemoH" lays out as "Home"; left unisolated, its override would also carry the "?" after it to the front.
-  await page.route(/\/api\/v1\/customer\/addresses$/, async (route: Route) => {
-    const response = await route.fetch();
-    const text = await response.text();
-    await route.fulfill({ response, body: text.replaceAll('"label":"Home"', '"label":"\\u202EemoH"') });
-  });
+  await rewriteReplies(page, /\/api\/v1\/customer\/addresses$/, (text) =>
+    text.replaceAll('"label":"Home"', '"label":"\\u202EemoH"'),
+  );
   await page.goto("/profile/addresses");
   await signIn(page, activeCustomer.email);
   await expect(page).toHaveURL(/\/profile\/addresses$/);
