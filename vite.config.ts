@@ -1,4 +1,7 @@
-import { resolve } from "node:path";
+import { readFile, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 
@@ -55,60 +58,101 @@ function contentSecurityPolicyMeta(apiBaseUrl: string | undefined): Plugin {
   };
 }
 
-/**
- * A package's index that re-exports all of it: what a module takes from one is found by tree shaking, not by
- * following the index's imports, so the walk below stops there.
- */
+/** A package's index that re-exports all of it (what a module takes from one is found only by tree shaking). */
 const PACKAGE_INDEX = /[\\/]node_modules[\\/]@mui[\\/](material|system|utils)[\\/](styles[\\/])?index\.m?js$/;
+/** The index of one of the UI toolkit's components (its folders are capitalised; its helpers' are not). */
+const TOOLKIT_COMPONENT = /[\\/]node_modules[\\/]@mui[\\/]material[\\/][A-Z][^\\/]*[\\/]index\.m?js$/;
 
-/** The modules reachable from `root` through static imports, not through a package index. */
+/**
+ * The modules reachable from `root` through static imports. Past a package index the walk leaves out the toolkit's
+ * components, which the index's helpers name only for their class names: a component's code goes where a screen
+ * that uses it puts it, not with whoever imports a theme function. The helpers themselves (the theme provider, the
+ * style functions) stay with the code that starts them, in one file, so that no two files import each other.
+ */
 function staticClosure(root: string, moduleInfo: (id: string) => Rolldown.ModuleInfo | null): Set<string> {
   const seen = new Set<string>();
-  const pending = [root];
-  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-    if (seen.has(id)) continue;
+  const viaIndex = new Set<string>();
+  const pending: [string, boolean][] = [[root, false]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [id, pastIndex] = next;
+    if (seen.has(id) && (pastIndex || !viaIndex.has(id))) continue;
     seen.add(id);
-    if (!PACKAGE_INDEX.test(id)) pending.push(...(moduleInfo(id)?.importedIds ?? []));
+    if (pastIndex) viaIndex.add(id);
+    else viaIndex.delete(id);
+    const past = pastIndex || PACKAGE_INDEX.test(id);
+    for (const imported of moduleInfo(id)?.importedIds ?? []) {
+      if (!(past && TOOLKIT_COMPONENT.test(imported))) pending.push([imported, past]);
+    }
   }
   return seen;
 }
 
 /**
+ * Code asked for together at the start: a family's modules that only one of its roots reaches go to that root's
+ * file, those that several reach to the family's shared one. An earlier family takes a module first: the app, the
+ * shell, what the app and the shell load themselves after the first page (so that they never load a screen's files
+ * for a module of theirs), then the pages a visitor most often opens first.
+ */
+const START_FAMILIES: readonly { readonly shared: string; readonly roots: readonly (readonly [string, string])[] }[] = [
+  { shared: "app", roots: [["app", "src/start-app.tsx"]] },
+  { shared: "shell", roots: [["shell", "src/app/routes/feature-shell.tsx"]] },
+  {
+    shared: "after-start",
+    roots: [
+      ["after-start", "src/app/routes/app-controllers.tsx"],
+      ["after-start", "src/features/auth/presentation/session-notice.tsx"],
+      ["after-start", "src/core/platform/web-attachment-host.ts"],
+    ],
+  },
+  {
+    shared: "shell-overlays",
+    roots: [
+      ["shell-overlays", "src/app/shell/dunra-drawer.tsx"],
+      ["shell-overlays", "src/app/shell/legal-sheet.tsx"],
+      ["shell-overlays", "src/app/shell/sign-out-dialog.tsx"],
+    ],
+  },
+  {
+    shared: "discovery",
+    roots: [
+      ["home", "src/app/routes/home-route.tsx"],
+      ["listing", "src/features/discovery/presentation/listing-screen.tsx"],
+    ],
+  },
+  {
+    shared: "catalog",
+    roots: [
+      ["merchant", "src/features/catalog/presentation/merchant-detail-screen.tsx"],
+      ["product", "src/features/catalog/presentation/product-detail-screen.tsx"],
+    ],
+  },
+];
+
+/**
  * The start script (src/main.tsx) is small; the app's code (src/start-app.tsx), the shell around every in-app page
- * and the pages a visitor most often opens first each become one file, so that a first load asks for a few files at
- * once instead of dozens of small ones one round trip after another. A module goes to the first group that reaches
- * it; the other screens keep their own files.
+ * and the pages a visitor most often opens first each come in a few files, so that a first load asks for them at
+ * once instead of for dozens of small ones, one round trip after another. The other screens keep their own files.
  */
 function startChunks(): Plugin {
   const entry = resolve("src/main.tsx");
-  const roots = [
-    ["app", [resolve("src/start-app.tsx")]],
-    ["shell", [resolve("src/app/routes/feature-shell.tsx")]],
-    [
-      "discovery",
-      [resolve("src/app/routes/home-route.tsx"), resolve("src/features/discovery/presentation/listing-screen.tsx")],
-    ],
-    [
-      "catalog",
-      [
-        resolve("src/features/catalog/presentation/merchant-detail-screen.tsx"),
-        resolve("src/features/catalog/presentation/product-detail-screen.tsx"),
-      ],
-    ],
-  ] as const;
+  const appRoot = resolve(START_FAMILIES[0]!.roots[0]![1]);
   let owners: Map<string, string> | null = null;
   const ownerOf = (id: string, context: Rolldown.ChunkingContext): string | null => {
     if (owners === null) {
       const info = (moduleId: string) => context.getModuleInfo(moduleId);
       const taken = staticClosure(entry, info);
       owners = new Map();
-      for (const [name, groupRoots] of roots) {
-        for (const root of groupRoots) {
-          for (const moduleId of staticClosure(root, info)) {
-            if (taken.has(moduleId)) continue;
-            taken.add(moduleId);
-            owners.set(moduleId, name);
+      for (const family of START_FAMILIES) {
+        const reach = new Map<string, string[]>();
+        for (const [name, root] of family.roots) {
+          if (info(resolve(root)) === null) throw new Error(`the start chunks name ${root}, which the build does not have`);
+          for (const moduleId of staticClosure(resolve(root), info)) {
+            if (!taken.has(moduleId)) reach.set(moduleId, [...(reach.get(moduleId) ?? []), name]);
           }
+        }
+        for (const [moduleId, names] of reach) {
+          taken.add(moduleId);
+          owners.set(moduleId, names.length === 1 ? names[0]! : family.shared);
         }
       }
     }
@@ -137,6 +181,19 @@ function startChunks(): Plugin {
     buildStart() {
       owners = null;
     },
+    // Files that import each other run their modules out of order whenever one of them is already loaded.
+    generateBundle(_options, bundle) {
+      const imports = new Map<string, readonly string[]>();
+      for (const output of Object.values(bundle)) if (output.type === "chunk") imports.set(output.fileName, output.imports);
+      const done = new Set<string>();
+      const visit = (fileName: string, path: readonly string[]): void => {
+        if (path.includes(fileName)) this.error(`chunks import each other: ${[...path, fileName].join(" -> ")}`);
+        if (done.has(fileName)) return;
+        for (const imported of imports.get(fileName) ?? []) visit(imported, [...path, fileName]);
+        done.add(fileName);
+      };
+      for (const fileName of imports.keys()) visit(fileName, []);
+    },
     // The start script loads the app's code itself; the page asks for it at once, beside the script.
     transformIndexHtml: {
       order: "post",
@@ -144,7 +201,7 @@ function startChunks(): Plugin {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
-        const app = chunks.find((chunk) => chunk.moduleIds.includes(roots[0][1][0]));
+        const app = chunks.find((chunk) => chunk.moduleIds.includes(appRoot));
         if (app === undefined) throw new Error("the app's chunk is missing from the build");
         const closure = (fileName: string, files = new Set<string>()): Set<string> => {
           if (files.has(fileName)) return files;
@@ -165,10 +222,46 @@ function startChunks(): Plugin {
   };
 }
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * Writes a brotli and a gzip copy beside every asset worth compressing (its name carries its content's hash), so that
+ * a host sends them without compressing on each request; scripts/serve-static.mjs does.
+ */
+function precompressedAssets(): Plugin {
+  let outDir = "dist";
+  let assetsDir = "assets";
+  return {
+    name: "dunra-precompressed-assets",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      assetsDir = config.build.assetsDir;
+    },
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? outDir;
+      const files = Object.keys(bundle).filter((name) => name.startsWith(`${assetsDir}/`) && /\.(js|css|svg|json)$/.test(name));
+      await Promise.all(
+        files.map(async (name) => {
+          const path = join(dir, name);
+          const data = await readFile(path);
+          if (data.length < 1024) return;
+          const [br, gz] = await Promise.all([
+            brotliAsync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+            gzipAsync(data, { level: 9 }),
+          ]);
+          await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gz)]);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "DUNRA_");
   return {
-    plugins: [react(), contentSecurityPolicyMeta(env.DUNRA_API_BASE_URL), startChunks()],
+    plugins: [react(), contentSecurityPolicyMeta(env.DUNRA_API_BASE_URL), startChunks(), precompressedAssets()],
     envPrefix: "DUNRA_",
     server: { host: "127.0.0.1", strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },

@@ -1,4 +1,6 @@
-// Serves a built app on 127.0.0.1 with the single-page fallback to index.html.
+// Serves a built app on 127.0.0.1 with the single-page fallback to index.html, compressed as a production host
+// sends it (brotli or gzip, whichever the browser accepts; the build writes both beside each file), hashed assets
+// cached for a year and everything else revalidated.
 // CLI: node scripts/serve-static.mjs <dir> <port>
 // The browser tests import serveStatic() to give each worker its own copy of the app, with the API
 // address baked into the build (scripts and the page's security policy) rewritten to that worker's stub server.
@@ -6,6 +8,8 @@ import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 /** Sent with every reply: the page may not be framed, and no reply is sniffed into another type. */
 const SECURITY_HEADERS = {
@@ -14,6 +18,28 @@ const SECURITY_HEADERS = {
 };
 
 const REWRITTEN = new Set([".js", ".html"]);
+
+/** Text types worth compressing. */
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".json"]);
+
+/** The build's own files beside each asset, and what a reply without one is compressed with, fast enough per request. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br", compress: (data) => brotliAsync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) },
+  { name: "gzip", suffix: ".gz", compress: (data) => gzipAsync(data) },
+];
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The best encoding `Accept-Encoding` allows (brotli before gzip), or null for none. */
+export function acceptedEncoding(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? "").split(",")) {
+    const [token = "", ...parameters] = part.trim().toLowerCase().split(";");
+    const refused = parameters.some((parameter) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(parameter));
+    if (token !== "" && !refused) accepted.add(token);
+  }
+  return ENCODINGS.find(({ name }) => accepted.has(name) || accepted.has("*")) ?? null;
+}
 
 const TYPES = new Map([
   [".html", "text/html; charset=utf-8"],
@@ -33,6 +59,10 @@ const TYPES = new Map([
 export function serveStatic({ dir, port, rewrite }) {
   const root = resolve(dir);
   const cache = new Map();
+  const compressed = new Map();
+
+  /** The build names what it writes to assets/ after its content. */
+  const isAsset = (file) => file.startsWith(`${root}${sep}assets${sep}`);
 
   async function fileFor(pathname) {
     const candidate = normalize(join(root, decodeURIComponent(pathname)));
@@ -55,6 +85,22 @@ export function serveStatic({ dir, port, rewrite }) {
     return text;
   }
 
+  /**
+   * The build's compressed copy of a hashed asset that goes out unchanged (its name changes with its content), else
+   * the reply compressed here; kept either way.
+   */
+  async function encoded(file, content, encoding) {
+    const key = `${encoding.name} ${file}`;
+    let data = compressed.get(key);
+    if (data === undefined) {
+      const asIs = !rewrite || !REWRITTEN.has(extname(file)) || content.equals(await readFile(file));
+      const own = asIs && isAsset(file) ? await readFile(file + encoding.suffix).catch(() => null) : null;
+      data = own ?? (await encoding.compress(content));
+      compressed.set(key, data);
+    }
+    return data;
+  }
+
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
@@ -64,12 +110,18 @@ export function serveStatic({ dir, port, rewrite }) {
         return;
       }
       const content = await body(file);
+      const compressible = COMPRESSIBLE.has(extname(file)) && content.length >= 256;
+      const encoding = compressible ? acceptedEncoding(req.headers["accept-encoding"]) : null;
+      const reply = encoding === null ? content : await encoded(file, content, encoding);
       res.writeHead(200, {
         ...SECURITY_HEADERS,
         "Content-Type": TYPES.get(extname(file)) ?? "application/octet-stream",
-        "Cache-Control": file.includes(`${sep}assets${sep}`) ? "public, max-age=31536000, immutable" : "no-cache",
+        "Cache-Control": isAsset(file) ? "public, max-age=31536000, immutable" : "no-cache",
+        "Content-Length": reply.length,
+        ...(compressible ? { Vary: "Accept-Encoding" } : {}),
+        ...(encoding === null ? {} : { "Content-Encoding": encoding.name }),
       });
-      res.end(content);
+      res.end(reply);
     } catch {
       res.writeHead(400, SECURITY_HEADERS).end("Bad request");
     }

@@ -1,8 +1,14 @@
 #!/usr/bin/env bash
-# Builds the app in a development, debug configuration pointed at the stub server and serves both on 127.0.0.1.
-# Prints the address to open once both answer; stops both on Ctrl-C or when either stops.
+# Builds the app as users get it (a minified production build, served compressed) in a debug configuration pointed at
+# the stub server, and serves both on 127.0.0.1. Prints the address to open once both answer; stops both on Ctrl-C or
+# when either stops. With --dev (`npm run dev`) it runs Vite's development server with hot reload instead of the build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+dev=""
+[ "${1:-}" != "--dev" ] || dev=1
+command="npm start"
+[ -z "$dev" ] || command="npm run dev"
 
 APP_PORT="${APP_PORT:-5173}"
 STUB_PORT="${STUB_PORT:-4010}"
@@ -10,7 +16,7 @@ app_url="http://127.0.0.1:${APP_PORT}"
 stub_url="http://127.0.0.1:${STUB_PORT}/api/v1/"
 
 fail() {
-  echo "npm start: $*" >&2
+  echo "$command: $*" >&2
   exit 1
 }
 
@@ -21,7 +27,7 @@ done
 [ "$APP_PORT" != "$STUB_PORT" ] || fail "APP_PORT and STUB_PORT are both $APP_PORT; give them different ports."
 
 port_taken_line() {
-  echo "port $1 (the $2) is already in use: stop what is using it, or choose another port, e.g. $3=$(($1 + 1)) npm start."
+  echo "port $1 (the $2) is already in use: stop what is using it, or choose another port, e.g. $3=$(($1 + 1)) $command."
 }
 
 # Exits 0 when the port can be bound on 127.0.0.1.
@@ -39,21 +45,25 @@ port_free "$STUB_PORT" || fail "$(port_taken_line "$STUB_PORT" "stub server" STU
 
 bash scripts/ensure-deps.sh
 
-echo "Building the app, pointed at the stub server on port ${STUB_PORT}…"
-DUNRA_ENVIRONMENT=development DUNRA_DEBUG=true \
-DUNRA_API_BASE_URL="$stub_url" \
-DUNRA_MERCHANT_PORTAL_URL="${DUNRA_MERCHANT_PORTAL_URL:-https://merchants.example.co.bw/register}" \
-DUNRA_DRIVER_PORTAL_URL="${DUNRA_DRIVER_PORTAL_URL:-https://drivers.example.co.bw/}" \
-  npx vite build --mode development --outDir dist-dev --emptyOutDir --logLevel warn
+# The app's settings: a debug configuration pointed at the stub server.
+export DUNRA_ENVIRONMENT=development DUNRA_DEBUG=true DUNRA_API_BASE_URL="$stub_url"
+export DUNRA_MERCHANT_PORTAL_URL="${DUNRA_MERCHANT_PORTAL_URL:-https://merchants.example.co.bw/register}"
+export DUNRA_DRIVER_PORTAL_URL="${DUNRA_DRIVER_PORTAL_URL:-https://drivers.example.co.bw/}"
+if [ -z "$dev" ]; then
+  echo "Building the app (production build), pointed at the stub server on port ${STUB_PORT}…"
+  npx vite build --outDir dist-start --emptyOutDir --logLevel warn
+fi
 
 logs="$(mktemp -d)"
 stub=""
 app=""
+follower=""
 stop() {
   trap - EXIT INT TERM
   set +e
   [ -z "$stub" ] || kill "$stub" 2>/dev/null
   [ -z "$app" ] || kill "$app" 2>/dev/null
+  [ -z "$follower" ] || kill "$follower" 2>/dev/null
   wait 2>/dev/null
   rm -rf "$logs"
 }
@@ -64,7 +74,12 @@ echo "Starting the stub server and the app…"
 STUB_PORT="$STUB_PORT" STUB_ALLOWED_ORIGINS="${app_url},http://localhost:${APP_PORT}" \
   node --import tsx stub-server/main.ts >"$logs/stub" 2>&1 &
 stub=$!
-node scripts/serve-static.mjs dist-dev "$APP_PORT" >"$logs/app" 2>&1 &
+if [ -z "$dev" ]; then
+  node scripts/serve-static.mjs dist-start "$APP_PORT" >"$logs/app" 2>&1 &
+else
+  # Its output (reloads, errors) shows below once both answer.
+  node node_modules/vite/bin/vite.js --port "$APP_PORT" --clearScreen false >"$logs/app" 2>&1 &
+fi
 app=$!
 
 # Exits 0 once the address gives any HTTP answer.
@@ -94,9 +109,11 @@ for _ in $(seq 1 150); do
 done
 [ -n "$ready" ] || fail "the servers did not answer within 30 seconds."
 
+served="a production build, compressed as a host sends it"
+[ -z "$dev" ] || served="Vite's development server: edits show at once"
 cat <<EOF
 
-The app is running: open ${app_url}/ in a browser (a phone-sized window suits it best).
+The app is running ($served): open ${app_url}/ in a browser (a phone-sized window suits it best).
 
   Places to try:
     ${app_url}/stores       every store, with filters and search
@@ -107,6 +124,10 @@ The app is running: open ${app_url}/ in a browser (a phone-sized window suits it
 
 Press Ctrl-C to stop both.
 EOF
+if [ -n "$dev" ]; then
+  tail -n +1 -f "$logs/app" &
+  follower=$!
+fi
 
 set +e
 wait -n "$stub" "$app"
@@ -114,5 +135,5 @@ status=$?
 for server in stub app; do
   kill -0 "${!server}" 2>/dev/null || cat "$logs/$server" >&2
 done
-echo "npm start: a server stopped (exit status ${status}); the other is stopped too." >&2
+echo "$command: a server stopped (exit status ${status}); the other is stopped too." >&2
 exit "$status"

@@ -9,8 +9,12 @@ import { DunraApp } from "./app/dunra-app";
 import { warmUpStartRoute } from "./app/routes/route-screens";
 import { authControllerProvider } from "./features/auth/application/auth-controller";
 
-/** Mounts the app in `element`: its configuration, the browser's platform hosts, the provider container and the root. */
-export function startApp(element: HTMLElement): void {
+/**
+ * Mounts the app in `element`: its configuration, the browser's platform hosts, the provider container and the root.
+ * The first render waits for `pageCode` (the first page's code, asked for by the start script) so that it shows the
+ * page itself rather than a placeholder for it.
+ */
+export async function startApp(element: HTMLElement, pageCode: Promise<void> = Promise.resolve()): Promise<void> {
   const root = createRoot(element);
   // Intl carries its own locale data: nothing to load before formatting dates.
   let config: AppConfig;
@@ -29,6 +33,7 @@ export function startApp(element: HTMLElement): void {
   // rather than the restoring screen. The restoring screen's own call then finds it under way.
   void container.read(authControllerProvider.notifier).initialize();
   warmUpStartRoute(container, window.location.pathname);
+  await pageCode;
   root.render(
     <StrictMode>
       <ProviderScope container={container}>

@@ -2,18 +2,20 @@ import { lazy, type ReactNode } from "react";
 import type { PageInfo } from "../../core/navigation/navigation";
 import type { ProviderContainer } from "../../core/state";
 import { BootstrapScreen } from "../../features/home/bootstrap-screen";
+import { lazyCode } from "./lazy-code";
 import { resolveRoute, type RouteScreen, type ScreenName, type ScreenOf } from "./route-definitions";
+import { SHELL_CODE, START_SCREEN_CODE } from "./screen-code";
 
-const loadShell = () => import("./feature-shell");
-const FeatureShell = lazy(() => loadShell().then((m) => ({ default: m.FeatureShell })));
+const loadShell = () => SHELL_CODE.load();
+const FeatureShell = lazyCode(SHELL_CODE, (m) => m.FeatureShell);
 
 /** Starts loading the shell's code. */
 export function preloadShell(): void {
   void loadShell();
 }
 const NotFoundScreen = lazy(() => import("../not-found-screen").then((m) => ({ default: m.NotFoundScreen })));
-const loadHomeRoute = () => import("./home-route");
-const HomeRoute = lazy(() => loadHomeRoute().then((m) => ({ default: m.HomeRoute })));
+const loadHomeRoute = () => START_SCREEN_CODE.HomeScreen.load();
+const HomeRoute = lazyCode(START_SCREEN_CODE.HomeScreen, (m) => m.HomeRoute);
 
 const warmedUp = new WeakSet<ProviderContainer>();
 
@@ -26,27 +28,17 @@ export function warmUpStartRoute(container: ProviderContainer, startPath: string
   warmedUp.add(container);
   void loadHomeRoute().then((m) => m.warmUpHome(container));
 }
-const LoginScreen = lazy(() =>
-  import("../../features/auth/presentation/login-screen").then((m) => ({ default: m.LoginScreen })),
-);
+const LoginScreen = lazyCode(START_SCREEN_CODE.LoginScreen, (m) => m.LoginScreen);
 const SignupScreen = lazy(() =>
   import("../../features/auth/presentation/signup-screen").then((m) => ({ default: m.SignupScreen })),
 );
 const ForgotPasswordScreen = lazy(() =>
   import("../../features/auth/presentation/forgot-password-screen").then((m) => ({ default: m.ForgotPasswordScreen })),
 );
-const ListingScreen = lazy(() =>
-  import("../../features/discovery/presentation/listing-screen").then((m) => ({ default: m.ListingScreen })),
-);
-const MerchantDetailScreen = lazy(() =>
-  import("../../features/catalog/presentation/merchant-detail-screen").then((m) => ({ default: m.MerchantDetailScreen })),
-);
-const ProductDetailScreen = lazy(() =>
-  import("../../features/catalog/presentation/product-detail-screen").then((m) => ({ default: m.ProductDetailScreen })),
-);
-const CartScreen = lazy(() =>
-  import("../../features/cart/presentation/cart-screen").then((m) => ({ default: m.CartScreen })),
-);
+const ListingScreen = lazyCode(START_SCREEN_CODE.ListingScreen, (m) => m.ListingScreen);
+const MerchantDetailScreen = lazyCode(START_SCREEN_CODE.MerchantDetailScreen, (m) => m.MerchantDetailScreen);
+const ProductDetailScreen = lazyCode(START_SCREEN_CODE.ProductDetailScreen, (m) => m.ProductDetailScreen);
+const CartScreen = lazyCode(START_SCREEN_CODE.CartScreen, (m) => m.CartScreen);
 const CourierScreen = lazy(() =>
   import("../../features/logistics/presentation/courier-screen").then((m) => ({ default: m.CourierScreen })),
 );

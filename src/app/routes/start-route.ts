@@ -8,21 +8,14 @@ import {
   merchantsRequest,
 } from "../../features/discovery/data/discovery-requests";
 import { resolveRoute, type RouteScreen, type ScreenName, type ScreenOf } from "./route-definitions";
+import { SHELL_CODE, START_SCREEN_CODE, type ModuleCode } from "./screen-code";
+
+const SCREEN_CODE: { readonly [N in ScreenName]?: ModuleCode<unknown> } = START_SCREEN_CODE;
 
 /**
- * The code of the screens a visitor often opens first. The route table's lazy screens import the same modules, so
- * what is asked for here is what they find.
+ * The public requests a screen sends as it opens, from its route's parameters, described by its repository's own
+ * request functions so that they are exactly the requests the REST client then finds answered.
  */
-const SCREEN_CODE: { readonly [N in ScreenName]?: () => Promise<unknown> } = {
-  HomeScreen: () => import("./home-route"),
-  ListingScreen: () => import("../../features/discovery/presentation/listing-screen"),
-  MerchantDetailScreen: () => import("../../features/catalog/presentation/merchant-detail-screen"),
-  ProductDetailScreen: () => import("../../features/catalog/presentation/product-detail-screen"),
-  CartScreen: () => import("../../features/cart/presentation/cart-screen"),
-  LoginScreen: () => import("../../features/auth/presentation/login-screen"),
-};
-
-/** The public requests a screen sends as it opens, from its route's parameters. */
 const FIRST_REQUESTS: { readonly [N in ScreenName]?: (screen: ScreenOf<N>) => readonly ApiGet[] } = {
   ListingScreen: ({ query }) => [
     merchantsRequest(query, 1),
@@ -50,17 +43,26 @@ function configuredApiBase(): URL | null {
  * asks at once for the code of its page (and of the shell around it) and for the page's first public requests, so
  * that they travel together with the app's code instead of one after another. The screens and the REST client take
  * what arrives as if they had asked themselves. "/" counts as the home page, where the start leads.
+ *
+ * `apiBase` is the configured API base (null: the configuration is invalid, and nothing is sent). Settles once the
+ * page's code has arrived or failed to (the screen then reports the failure itself).
  */
-export function startRoute(location: { readonly pathname: string; readonly search: string }): void {
+export function startRoute(
+  location: { readonly pathname: string; readonly search: string },
+  apiBase: URL | null = configuredApiBase(),
+): Promise<void> {
   const first = location.pathname === Locations.start ? Locations.home : location.pathname + location.search;
   const route = resolveRoute(first);
-  if (route.inShell) void import("./feature-shell").catch(() => undefined);
-  void SCREEN_CODE[route.screen.name]?.().catch(() => undefined);
-  if (route.access !== "public") return;
-  const base = configuredApiBase();
-  if (base === null) return;
-  for (const request of firstRequests(route.screen)) {
-    const url = apiGetUrl(base, request);
-    if (url !== undefined) sendEarly(url);
+  const code = [route.inShell ? SHELL_CODE : undefined, SCREEN_CODE[route.screen.name]];
+  const arrived = Promise.all(code.map((module) => module?.load())).then(
+    () => undefined,
+    () => undefined,
+  );
+  if (route.access === "public" && apiBase !== null) {
+    for (const request of firstRequests(route.screen)) {
+      const url = apiGetUrl(apiBase, request);
+      if (url !== undefined) sendEarly(url);
+    }
   }
+  return arrived;
 }

@@ -9,15 +9,61 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import { createContext, use, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  Suspense,
+  createContext,
+  lazy,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { pathOf } from "../../core/navigation/location-parts";
 import { Locations } from "../../core/navigation/locations";
 import { useNavigator, usePage } from "../../core/navigation/navigation";
 import { RoutePaths } from "../../core/navigation/route-paths";
 import { SHELL_NAVIGATION_HEIGHT } from "../../core/theme/layout";
-import { DunraDrawer } from "./dunra-drawer";
-import { LegalSheet } from "./legal-sheet";
-import { SignOutDialog } from "./sign-out-dialog";
+
+// Opened by a tap: their code is not needed for the first page, and loads while the browser is idle after it.
+const loadDrawer = () => import("./dunra-drawer");
+const loadLegalSheet = () => import("./legal-sheet");
+const loadSignOutDialog = () => import("./sign-out-dialog");
+const DunraDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.DunraDrawer })));
+const LegalSheet = lazy(() => loadLegalSheet().then((m) => ({ default: m.LegalSheet })));
+const SignOutDialog = lazy(() => loadSignOutDialog().then((m) => ({ default: m.SignOutDialog })));
+
+/**
+ * Loads the overlays' code once the browser has nothing else to do (where it can tell); true once it has, so that
+ * they wait closed and open with their transition.
+ */
+function usePreloadedOverlays(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== "function") return;
+    let live = true;
+    const handle = window.requestIdleCallback(() => {
+      void Promise.all([loadDrawer(), loadLegalSheet(), loadSignOutDialog()]).then(
+        () => live && setLoaded(true),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      window.cancelIdleCallback(handle);
+    };
+  }, []);
+  return loaded;
+}
+
+/** Renders its overlay from the first time `when` holds on (so that closing still animates it), nothing before. */
+function MountedOnce({ when, children }: { when: boolean; children: ReactNode }) {
+  const [mounted, setMounted] = useState(when);
+  if (when && !mounted) setMounted(true);
+  return mounted ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 /** The nearest shell's open-drawer action; null outside a shell. */
 export const UserShellScope = createContext<(() => void) | null>(null);
@@ -93,6 +139,7 @@ export function UserShell({ location, session, cartIcon, children }: UserShellPr
   const navigator = useNavigator();
   const page = usePage();
   const afterFrame = useAfterFrame();
+  const overlaysLoaded = usePreloadedOverlays();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [legalOpen, setLegalOpen] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
@@ -186,16 +233,22 @@ export function UserShell({ location, session, cartIcon, children }: UserShellPr
           </BottomNavigation>
         </Paper>
       </Box>
-      <DunraDrawer
-        customerName={session.customerName}
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        navigate={navigateFromDrawer}
-        showLegalSheet={showLegalSheet}
-        signOut={confirmSignOut}
-      />
-      <LegalSheet open={legalOpen} onClose={() => setLegalOpen(false)} onOpenDocument={openLegalDocument} />
-      <SignOutDialog open={signOutOpen} onClose={(confirmed) => void closeSignOut(confirmed)} />
+      <MountedOnce when={drawerOpen || overlaysLoaded}>
+        <DunraDrawer
+          customerName={session.customerName}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          navigate={navigateFromDrawer}
+          showLegalSheet={showLegalSheet}
+          signOut={confirmSignOut}
+        />
+      </MountedOnce>
+      <MountedOnce when={legalOpen || overlaysLoaded}>
+        <LegalSheet open={legalOpen} onClose={() => setLegalOpen(false)} onOpenDocument={openLegalDocument} />
+      </MountedOnce>
+      <MountedOnce when={signOutOpen || overlaysLoaded}>
+        <SignOutDialog open={signOutOpen} onClose={(confirmed) => void closeSignOut(confirmed)} />
+      </MountedOnce>
     </UserShellScope>
   );
 }

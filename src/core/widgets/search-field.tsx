@@ -1,8 +1,9 @@
 import Close from "@mui/icons-material/Close";
 import Search from "@mui/icons-material/Search";
+import FilledInput from "@mui/material/FilledInput";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Tooltip from "@mui/material/Tooltip";
 import type { ChangeEvent, KeyboardEvent, ReactNode } from "react";
 import { SEARCH_FILL } from "../theme/colors";
@@ -60,54 +61,49 @@ export function SearchField({
     else onSubmitted(event.currentTarget.value);
   };
   const showClear = value !== undefined && (clearButton === "always" || value !== "");
+  // The input alone, without a text field's label, helper text and select machinery (none of which a search uses).
+  const Input = compact ? FilledInput : OutlinedInput;
   return (
-    <TextField
+    <Input
       fullWidth
-      hiddenLabel={compact}
       size={compact ? "small" : "medium"}
-      variant={compact ? "filled" : "outlined"}
+      {...(compact ? { hiddenLabel: true, disableUnderline: true } : {})}
       placeholder={hint}
       autoFocus={autoFocus}
       {...(value !== undefined ? { value } : {})}
       onChange={change}
       onClick={onTap}
-      slotProps={{
-        htmlInput: {
-          "data-testid": testId,
-          "aria-label": hint,
-          readOnly,
-          enterKeyHint: "search",
-          inputMode: "search",
-          autoComplete: "off",
-          onKeyDown: keyDown,
-        },
-        input: {
-          ...(compact ? { disableUnderline: true } : {}),
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search />
-            </InputAdornment>
-          ),
-          endAdornment: showClear ? (
-            <InputAdornment position="end">
-              <Tooltip title="Clear search">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => onChanged?.("")}>
-                  <Close />
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ) : endAction !== undefined ? (
-            <InputAdornment position="end">{endAction}</InputAdornment>
-          ) : undefined,
-        },
+      inputProps={{
+        "data-testid": testId,
+        "aria-label": hint,
+        readOnly,
+        enterKeyHint: "search",
+        inputMode: "search",
+        autoComplete: "off",
+        onKeyDown: keyDown,
       }}
+      startAdornment={
+        <InputAdornment position="start">
+          <Search />
+        </InputAdornment>
+      }
+      endAdornment={
+        showClear ? (
+          <InputAdornment position="end">
+            <Tooltip title="Clear search">
+              <IconButton aria-label="Clear search" edge="end" onClick={() => onChanged?.("")}>
+                <Close />
+              </IconButton>
+            </Tooltip>
+          </InputAdornment>
+        ) : endAction !== undefined ? (
+          <InputAdornment position="end">{endAction}</InputAdornment>
+        ) : undefined
+      }
       sx={
         compact
-          ? {
-              "& .MuiFilledInput-root": { borderRadius: 999, bgcolor: SEARCH_FILL, pt: 0, pb: 0, pl: 1.5 },
-              "& .MuiFilledInput-input": { py: 1.25 },
-            }
-          : { "& .MuiOutlinedInput-root": { borderRadius: "12px" } }
+          ? { borderRadius: 999, bgcolor: SEARCH_FILL, pt: 0, pb: 0, pl: 1.5, "& .MuiFilledInput-input": { py: 1.25 } }
+          : { borderRadius: "12px" }
       }
     />
   );

@@ -120,10 +120,17 @@ export function WindowedGrid<T>({
 /** An element's content width, kept current; `fallback` until it has been laid out. */
 export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: () => number): number {
   const [width, setWidth] = useState<number | null>(null);
+  const shown = width ?? fallback();
+  const rendered = useRef(shown);
+  rendered.current = shown;
   useEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const measure = () => setWidth(element.clientWidth > 0 ? element.clientWidth : null);
+    const measure = () => {
+      const measured = element.clientWidth > 0 ? element.clientWidth : null;
+      // The width already shown (the fallback guessed right, as on a phone): no second render for it.
+      setWidth((current) => (current === null && measured === rendered.current ? current : measured));
+    };
     measure();
     if (typeof ResizeObserver === "undefined") {
       window.addEventListener("resize", measure);
@@ -133,5 +140,5 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: ()
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
-  return width ?? fallback();
+  return shown;
 }

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { usePage, usePageScrollRef } from "../../../core/navigation/navigation";
 import { useContainer, useWatch } from "../../../core/state";
 import { CartAction } from "../../../core/widgets/cart-action";
@@ -57,14 +57,13 @@ export function ListingScreen({ query, searchMode }: ListingScreenProps) {
     controller.clearFilters();
   };
 
-  return (
-    <ScreenScaffold
-      appBar={<PageAppBar bordered title={listingTitle(type, searchMode)} actions={<CartAction />} />}
-      onRefresh={refresh}
-      mainTestId="merchant-list-scroll"
-      mainSx={{ pb: "20px" }}
-      dismissKeyboard
-    >
+  // The parts above the results keep their elements while only the results change (a page arriving, loading more).
+  const appBar = useMemo(
+    () => <PageAppBar bordered title={listingTitle(type, searchMode)} actions={<CartAction />} />,
+    [type, searchMode],
+  );
+  const searchField = useMemo(
+    () => (
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
         <DiscoverySearchField
           controller={{ text: search, setText: setSearch }}
@@ -73,10 +72,32 @@ export function ListingScreen({ query, searchMode }: ListingScreenProps) {
           autoFocus={searchMode}
         />
       </Box>
-      {type !== null && (
-        <ListingCategories type={type} selected={state.query.category} onSelected={(slug) => controller.category(slug)} />
-      )}
-      <ListingFilters type={type} selected={state.query.tag} onSelected={(slug) => controller.filter(slug)} />
+    ),
+    [search, controller, searchMode],
+  );
+  const { category, tag } = state.query;
+  const rails = useMemo(
+    () => (
+      <>
+        {type !== null && (
+          <ListingCategories type={type} selected={category} onSelected={(slug) => controller.category(slug)} />
+        )}
+        <ListingFilters type={type} selected={tag} onSelected={(slug) => controller.filter(slug)} />
+      </>
+    ),
+    [type, category, tag, controller],
+  );
+
+  return (
+    <ScreenScaffold
+      appBar={appBar}
+      onRefresh={refresh}
+      mainTestId="merchant-list-scroll"
+      mainSx={{ pb: "20px" }}
+      dismissKeyboard
+    >
+      {searchField}
+      {rails}
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, px: 2 }}>
         <Typography data-testid="merchant-count" variant="body2" color="text.secondary" sx={{ flex: 1 }}>
           {state.total === null ? "" : `${state.total} stores`}

@@ -1,6 +1,7 @@
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { memo } from "react";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
@@ -48,8 +49,11 @@ export interface MerchantCardProps {
   imageHeight?: number;
 }
 
-/** One button showing the cover with its opening badge, the name and a line of details; opens the merchant. */
-export function MerchantCard({ merchant, imageHeight }: MerchantCardProps) {
+/**
+ * One button showing the cover with its opening badge, the name and a line of details; opens the merchant. Lists
+ * re-render only the cards that changed.
+ */
+export const MerchantCard = memo(function MerchantCard({ merchant, imageHeight }: MerchantCardProps) {
   const navigator = useNavigator();
   const scale = useTextScaler();
   const id = merchant.id.toString();
@@ -100,7 +104,7 @@ export function MerchantCard({ merchant, imageHeight }: MerchantCardProps) {
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** The cover filling its area, with the opening badge at the top left. */
 function MerchantImage({ merchant }: { merchant: Merchant }) {

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { usePageScrollRef } from "../../../core/navigation/navigation";
 import { useTextScaler } from "../../../core/widgets/text-scaler";
 import { useElementWidth, WindowedGrid } from "../../../core/widgets/windowed-grid";
@@ -20,7 +20,7 @@ const merchantKey = (merchant: Merchant) => merchant.id.toString();
  * Two columns of merchant cards inside the page's scroll container, sized from that container's width; only the
  * rows near the visible part are mounted.
  */
-export function MerchantGrid({ merchants }: { merchants: readonly Merchant[] }) {
+export const MerchantGrid = memo(function MerchantGrid({ merchants }: { merchants: readonly Merchant[] }) {
   const scrollRef = usePageScrollRef();
   const width = useElementWidth(scrollRef, () => window.innerWidth);
   const imageHeight = merchantGridImageHeight(width);
@@ -41,7 +41,7 @@ export function MerchantGrid({ merchants }: { merchants: readonly Merchant[] }) 
       )}
     />
   );
-}
+});
 
 /** The same grid as a box as high as all its rows, sized from its own width; it never scrolls by itself. */
 export function MerchantGridView({ merchants }: { merchants: readonly Merchant[] }) {

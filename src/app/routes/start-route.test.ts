@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../../core/api/api-client";
+import { clearEarlyReplies } from "../../core/api/early-replies";
+import { DiscoveryRepository } from "../../features/discovery/data/discovery-repository";
+import { MemorySessionStorage } from "../../test/memory-session-storage";
+import { resolveRoute, type ScreenOf } from "./route-definitions";
+import { SHELL_CODE, START_SCREEN_CODE } from "./screen-code";
+import { startRoute } from "./start-route";
+
+const BASE = new URL("https://api.dunra.test/api/v1/");
+
+/** The browser's fetch, answering every early request with an empty page or list. */
+function stubBrowserFetch() {
+  const fetch = vi.fn(async (input: RequestInfo | URL) => {
+    const meta = new URL(String(input)).pathname.endsWith("/merchants") ? { page: 1, last_page: 1, total: 0 } : {};
+    return new Response(JSON.stringify({ success: true, data: [], meta }), { headers: { "Content-Type": "application/json" } });
+  });
+  vi.stubGlobal("fetch", fetch);
+  return fetch;
+}
+
+/** The discovery repository over a REST client whose own fetch must not be needed. */
+function repository() {
+  const sent: string[] = [];
+  const fetch = (async (input: RequestInfo | URL) => {
+    sent.push(String(input));
+    throw new TypeError("sent again");
+  }) as typeof globalThis.fetch;
+  return { repository: new DiscoveryRepository(new ApiClient({ apiBaseUrl: BASE }, new MemorySessionStorage(), { fetch })), sent };
+}
+
+const location = (text: string) => {
+  const url = new URL(text, "https://app.dunra.test");
+  return { pathname: url.pathname, search: url.search };
+};
+
+afterEach(() => {
+  clearEarlyReplies();
+  vi.unstubAllGlobals();
+});
+
+describe("startRoute", () => {
+  it.each(["/stores", "/restaurants?category=grill&tag=halaal", "/search"])(
+    "sends the first requests of %s exactly as its listing then makes them, and loads its code",
+    async (text) => {
+      const browser = stubBrowserFetch();
+      await startRoute(location(text), BASE);
+      expect(START_SCREEN_CODE.ListingScreen.loaded).toBeDefined();
+      expect(SHELL_CODE.loaded).toBeDefined();
+
+      const { query } = resolveRoute(text).screen as ScreenOf<"ListingScreen">;
+      const { repository: discovery, sent } = repository();
+      await discovery.merchants(query, 1);
+      await discovery.filters(query.type);
+      if (query.type !== null) await discovery.categories(query.type);
+      expect(sent).toEqual([]);
+      expect(browser).toHaveBeenCalledTimes(query.type === null ? 2 : 3);
+    },
+  );
+
+  it.each<[string, URL | null]>([
+    ["/checkout", BASE],
+    ["/login", BASE],
+    ["/merchant/1", BASE],
+    ["/stores", null],
+  ])("sends nothing early for %s (API base %s)", async (text, base) => {
+    const browser = stubBrowserFetch();
+    await startRoute(location(text), base);
+    expect(browser).not.toHaveBeenCalled();
+  });
+
+  it("counts the start page as the home page", async () => {
+    stubBrowserFetch();
+    await startRoute(location("/"), BASE);
+    expect(START_SCREEN_CODE.HomeScreen.loaded).toBeDefined();
+  });
+});
