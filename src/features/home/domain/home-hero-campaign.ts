@@ -2,6 +2,7 @@ import { ApiException } from "../../../core/api/api-exception";
 import { jsonField, type JsonValue } from "../../../core/api/json";
 import { positiveId, requireObject } from "../../../core/api/json-readers";
 import { Locations } from "../../../core/navigation/locations";
+import { HERO_GRADIENT_END } from "../../../core/theme/colors";
 
 /** Control characters a campaign text may not hold: all but tab, line feed and carriage return. */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
@@ -70,7 +71,7 @@ export class HomeHeroCampaign {
     title: "Your favourites,\ndelivered fast.",
     supportingText: "Restaurants, Convenience, Pharmacy,\nCourier & more.",
     ctaText: "Order Now",
-    backgroundColor: "#C91717",
+    backgroundColor: HERO_GRADIENT_END,
     altText: "Dunra delivery services",
     destination: Locations.listing("restaurants"),
   });
