@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../core/api/api-client";
 import { clearEarlyReplies } from "../../core/api/early-replies";
 import { DiscoveryRepository } from "../../features/discovery/data/discovery-repository";
+import { HomeHeroRepository } from "../../features/home/data/home-hero-repository";
 import { MemorySessionStorage } from "../../test/memory-session-storage";
 import { resolveRoute, type ScreenOf } from "./route-definitions";
 import { SHELL_CODE, START_SCREEN_CODE } from "./screen-code";
@@ -19,14 +20,20 @@ function stubBrowserFetch() {
   return fetch;
 }
 
-/** The discovery repository over a REST client whose own fetch must not be needed. */
-function repository() {
+/** A REST client whose own fetch must not be needed. */
+function client() {
   const sent: string[] = [];
   const fetch = (async (input: RequestInfo | URL) => {
     sent.push(String(input));
     throw new TypeError("sent again");
   }) as typeof globalThis.fetch;
-  return { repository: new DiscoveryRepository(new ApiClient({ apiBaseUrl: BASE }, new MemorySessionStorage(), { fetch })), sent };
+  return { client: new ApiClient({ apiBaseUrl: BASE }, new MemorySessionStorage(), { fetch }), sent };
+}
+
+/** The discovery repository over a REST client whose own fetch must not be needed. */
+function repository() {
+  const { client: rest, sent } = client();
+  return { repository: new DiscoveryRepository(rest), sent };
 }
 
 const location = (text: string) => {
@@ -69,9 +76,14 @@ describe("startRoute", () => {
     expect(browser).not.toHaveBeenCalled();
   });
 
-  it("counts the start page as the home page", async () => {
-    stubBrowserFetch();
-    await startRoute(location("/"), BASE);
+  it.each(["/", "/home"])("sends the home campaigns request early for %s, as the home page then makes it", async (text) => {
+    const browser = stubBrowserFetch();
+    await startRoute(location(text), BASE);
     expect(START_SCREEN_CODE.HomeScreen.loaded).toBeDefined();
+
+    const { client: rest, sent } = client();
+    await new HomeHeroRepository(rest).campaigns();
+    expect(sent).toEqual([]);
+    expect(browser).toHaveBeenCalledTimes(1);
   });
 });

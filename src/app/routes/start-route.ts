@@ -7,6 +7,7 @@ import {
   filtersRequest,
   merchantsRequest,
 } from "../../features/discovery/data/discovery-requests";
+import { homeHeroRequest } from "../../features/home/data/home-requests";
 import { resolveRoute, type RouteScreen, type ScreenName, type ScreenOf } from "./route-definitions";
 import { SHELL_CODE, START_SCREEN_CODE, type ModuleCode } from "./screen-code";
 
@@ -17,6 +18,8 @@ const SCREEN_CODE: { readonly [N in ScreenName]?: ModuleCode<unknown> } = START_
  * request functions so that they are exactly the requests the REST client then finds answered.
  */
 const FIRST_REQUESTS: { readonly [N in ScreenName]?: (screen: ScreenOf<N>) => readonly ApiGet[] } = {
+  // The campaigns hold the home page's largest text.
+  HomeScreen: () => [homeHeroRequest()],
   ListingScreen: ({ query }) => [
     merchantsRequest(query, 1),
     filtersRequest(query.type),

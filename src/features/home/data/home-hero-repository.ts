@@ -4,6 +4,7 @@ import { ApiException } from "../../../core/api/api-exception";
 import type { JsonValue } from "../../../core/api/json";
 import { provider } from "../../../core/state";
 import { HomeHeroCampaign } from "../domain/home-hero-campaign";
+import { homeHeroRequest } from "./home-requests";
 
 /** Campaigns shown at most; later ones are not even read. */
 export const MAX_HOME_HERO_CAMPAIGNS = 5;
@@ -28,7 +29,7 @@ export class HomeHeroRepository {
 
   /** The first five campaigns in the service's order; one invalid among them fails the list. */
   async campaigns(): Promise<readonly HomeHeroCampaign[]> {
-    const response = await this.#client.request("marketing/home-hero", firstCampaigns, { authenticated: false });
+    const response = await this.#client.request(homeHeroRequest().path, firstCampaigns, { authenticated: false });
     return response.data;
   }
 
