@@ -90,31 +90,24 @@ function staticClosure(root: string, moduleInfo: (id: string) => Rolldown.Module
 /**
  * Code asked for together at the start: a family's modules that only one of its roots reaches go to that root's
  * file, those that several reach to the family's shared one. An earlier family takes a module first: the app, the
- * shell, what the app and the shell load themselves after the first page (so that they never load a screen's files
- * for a module of theirs), then the pages a visitor most often opens first.
+ * shell, then what the app and the shell load themselves after the first page together with the pages a visitor most
+ * often opens first (so that these wait neither for the shell's overlays nor the overlays for a page's files), then
+ * the catalogue's pages.
  */
 const START_FAMILIES: readonly { readonly shared: string; readonly roots: readonly (readonly [string, string])[] }[] = [
   { shared: "app", roots: [["app", "src/start-app.tsx"]] },
   { shared: "shell", roots: [["shell", "src/app/routes/feature-shell.tsx"]] },
   {
-    shared: "after-start",
+    // What the app loads after the first page, the shell's overlays and the pages a visitor most often opens first:
+    // a module two of them use goes to the shared file, so that neither waits for the other's code.
+    shared: "start-shared",
     roots: [
       ["after-start", "src/app/routes/app-controllers.tsx"],
       ["after-start", "src/features/auth/presentation/session-notice.tsx"],
       ["after-start", "src/core/platform/web-attachment-host.ts"],
-    ],
-  },
-  {
-    shared: "shell-overlays",
-    roots: [
       ["shell-overlays", "src/app/shell/dunra-drawer.tsx"],
       ["shell-overlays", "src/app/shell/legal-sheet.tsx"],
       ["shell-overlays", "src/app/shell/sign-out-dialog.tsx"],
-    ],
-  },
-  {
-    shared: "discovery",
-    roots: [
       ["home", "src/app/routes/home-route.tsx"],
       ["listing", "src/features/discovery/presentation/listing-screen.tsx"],
     ],
@@ -136,6 +129,7 @@ const START_FAMILIES: readonly { readonly shared: string; readonly roots: readon
 function startChunks(): Plugin {
   const entry = resolve("src/main.tsx");
   const appRoot = resolve(START_FAMILIES[0]!.roots[0]![1]);
+  const shellRoot = resolve(START_FAMILIES[1]!.roots[0]![1]);
   let owners: Map<string, string> | null = null;
   const ownerOf = (id: string, context: Rolldown.ChunkingContext): string | null => {
     if (owners === null) {
@@ -194,7 +188,8 @@ function startChunks(): Plugin {
       };
       for (const fileName of imports.keys()) visit(fileName, []);
     },
-    // The start script loads the app's code itself; the page asks for it at once, beside the script.
+    // The start script loads the app's code and the shell's itself (nearly every page sits in the shell); the page asks
+    // for them at once, beside the script.
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
@@ -202,7 +197,8 @@ function startChunks(): Plugin {
         if (bundle === undefined) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
         const app = chunks.find((chunk) => chunk.moduleIds.includes(appRoot));
-        if (app === undefined) throw new Error("the app's chunk is missing from the build");
+        const shell = chunks.find((chunk) => chunk.moduleIds.includes(shellRoot));
+        if (app === undefined || shell === undefined) throw new Error("the app's or the shell's chunk is missing from the build");
         const closure = (fileName: string, files = new Set<string>()): Set<string> => {
           if (files.has(fileName)) return files;
           files.add(fileName);
@@ -212,7 +208,7 @@ function startChunks(): Plugin {
         // The entry's own imports are preloaded by the build already.
         const entryChunk = chunks.find((chunk) => chunk.isEntry);
         const preloaded = entryChunk === undefined ? new Set<string>() : closure(entryChunk.fileName);
-        return [...closure(app.fileName)].filter((fileName) => !preloaded.has(fileName)).map((fileName) => ({
+        return [...closure(shell.fileName, closure(app.fileName))].filter((fileName) => !preloaded.has(fileName)).map((fileName) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
           injectTo: "head" as const,
@@ -270,6 +266,9 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       // The start-route budget (gzipped) is checked by `npm run bench`; this only flags a runaway chunk.
       chunkSizeWarningLimit: 800,
+      // The few static style sheets go into one file that the page links from the start: a screen's code never waits
+      // for a style sheet of its own.
+      cssCodeSplit: false,
     },
   };
 });

@@ -62,3 +62,15 @@ export const DESKTOP_BACKDROP = "#F4F3F1";
 /** Fill and text of an error notice (the theme's error container); information notices use SELECTED_FILL. */
 export const ERROR_CONTAINER = "#F9DEDC";
 export const ON_ERROR_CONTAINER = "#410E0B";
+
+/**
+ * The tokens that static style sheets (`*.module.css`) use, as CSS custom properties on the document's root (the
+ * theme's baseline sets them): `var(--dunra-hairline)` and so on.
+ */
+export const COLOR_VARIABLES = {
+  "--dunra-text-primary": TEXT_PRIMARY,
+  "--dunra-paper": WHITE,
+  "--dunra-meta-grey": META_GREY,
+  "--dunra-hairline": HAIRLINE,
+  "--dunra-placeholder-fill": PLACEHOLDER_FILL,
+} as const;

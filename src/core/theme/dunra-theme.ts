@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { BRAND_RED, DESKTOP_BACKDROP, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from "./colors";
+import { BRAND_RED, COLOR_VARIABLES, DESKTOP_BACKDROP, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from "./colors";
 import { COLUMN_MAX_WIDTH, DRAWER_MAX_WIDTH } from "./layout";
 
 /**
@@ -57,6 +57,7 @@ export const DunraTheme = {
         },
         MuiCssBaseline: {
           styleOverrides: {
+            ":root": COLOR_VARIABLES,
             body: {
               backgroundColor: WHITE,
               overscrollBehaviorY: "contain",

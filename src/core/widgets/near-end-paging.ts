@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from "react";
+import { afterNextPaint } from "./after-first-paint";
 
 /** What near-end paging needs of a paged list's controller. */
 export interface PagedSource {
@@ -8,7 +9,7 @@ export interface PagedSource {
 
 /**
  * Asks `source` for its next page whenever `threshold` pixels or less remain below the visible part of the scroll
- * container: on every scroll, and after the next frame whenever the list (`state`) or the container's extent
+ * container: on every scroll, and after the next paint whenever the list (`state`) or the container's extent
  * changes, so a first page too short to scroll keeps loading until the screen is filled. After a failed further
  * page only an explicit retry loads more.
  */
@@ -54,8 +55,6 @@ export function useNearEndPaging(
     };
   }, [scrollRef, nearEnd]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(nearEnd);
-    return () => cancelAnimationFrame(frame);
-  }, [state, nearEnd]);
+  // After the paint, so that a first page shows before anything is measured for the next.
+  useEffect(() => afterNextPaint(nearEnd), [state, nearEnd]);
 }

@@ -4,9 +4,9 @@ import Remove from "@mui/icons-material/Remove";
 import RemoveCircleOutlineOutlined from "@mui/icons-material/RemoveCircleOutlineOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { HintTooltip } from "./hint-tooltip";
 
 export interface QuantityStepperProps {
   quantity: bigint;
@@ -71,12 +71,12 @@ function StepButton(props: {
   children: ReactNode;
 }) {
   return (
-    <Tooltip title={props.label}>
+    <HintTooltip title={props.label}>
       <span>
         <IconButton aria-label={props.label} disabled={props.disabled} onClick={props.onClick} sx={props.sx}>
           {props.children}
         </IconButton>
       </span>
-    </Tooltip>
+    </HintTooltip>
   );
 }

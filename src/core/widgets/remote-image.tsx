@@ -4,6 +4,7 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { resolveMediaUrl } from "./media-url";
+import classes from "./remote-image.module.css";
 
 /** How the picture fills its box (CSS object-fit). */
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
@@ -18,8 +19,6 @@ export interface RemoteImageProps {
   /** Sizes the box; the picture fills it. */
   sx?: SxProps<Theme>;
 }
-
-const FALLBACK_FILL = "#F3F1EF";
 
 /**
  * A picture from an HTTPS address, or the fallback box while it is missing, loading or broken. SVG goes through
@@ -36,14 +35,18 @@ export function RemoteImage({
   const address = resolveMediaUrl(url);
   const fallback = <FallbackBox icon={fallbackIcon} color={fallbackColor} />;
   const decorative = semanticLabel === "";
+  const frame = {
+    role: decorative ? undefined : "img",
+    "aria-label": decorative ? undefined : semanticLabel,
+    "aria-hidden": decorative ? true : undefined,
+    className: classes.frame,
+  };
+  const content = address === null ? fallback : <NetworkPicture key={address} address={address} fit={fit} fallback={fallback} />;
+  // Lists render these by the dozen: a plain element unless the caller sizes it through the theme.
+  if (sx === undefined) return <div {...frame}>{content}</div>;
   return (
-    <Box
-      role={decorative ? undefined : "img"}
-      aria-label={decorative ? undefined : semanticLabel}
-      aria-hidden={decorative ? true : undefined}
-      sx={[{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }, ...asArray(sx)]}
-    >
-      {address === null ? fallback : <NetworkPicture key={address} address={address} fit={fit} fallback={fallback} />}
+    <Box {...frame} sx={sx}>
+      {content}
     </Box>
   );
 }
@@ -61,22 +64,15 @@ function NetworkPicture(props: { address: string; fit: ImageFit; fallback: React
   return (
     <>
       {phase !== "failed" && (
-        <Box
-          component="img"
+        <img
           ref={image}
           src={props.address}
           alt=""
           decoding="async"
           onLoad={() => setPhase("loaded")}
           onError={() => setPhase("failed")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: props.fit,
-            visibility: phase === "loaded" ? "visible" : "hidden",
-          }}
+          className={classes.picture}
+          style={{ objectFit: props.fit, visibility: phase === "loaded" ? "visible" : "hidden" }}
         />
       )}
       {phase !== "loaded" && props.fallback}
@@ -86,23 +82,8 @@ function NetworkPicture(props: { address: string; fit: ImageFit; fallback: React
 
 function FallbackBox({ icon: Icon, color }: { icon: ComponentType<SvgIconProps>; color: string }) {
   return (
-    <Box
-      data-testid="image-fallback"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: FALLBACK_FILL,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="image-fallback" className={classes.fallback}>
       <Icon sx={{ fontSize: 30, color }} />
-    </Box>
+    </div>
   );
-}
-
-function asArray(sx: SxProps<Theme> | undefined): readonly Exclude<SxProps<Theme>, readonly unknown[]>[] {
-  if (sx === undefined) return [];
-  return (Array.isArray(sx) ? sx : [sx]) as Exclude<SxProps<Theme>, readonly unknown[]>[];
 }

@@ -4,11 +4,11 @@ import FilledInput from "@mui/material/FilledInput";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import Tooltip from "@mui/material/Tooltip";
 import type { ChangeEvent, KeyboardEvent, ReactNode } from "react";
 import { SEARCH_FILL } from "../theme/colors";
 import { truncateCodePoints } from "../utils/text";
 import { hideKeyboard } from "./keyboard";
+import { HintTooltip } from "./hint-tooltip";
 
 export interface SearchFieldProps {
   testId: string;
@@ -90,11 +90,11 @@ export function SearchField({
       endAdornment={
         showClear ? (
           <InputAdornment position="end">
-            <Tooltip title="Clear search">
+            <HintTooltip title="Clear search">
               <IconButton aria-label="Clear search" edge="end" onClick={() => onChanged?.("")}>
                 <Close />
               </IconButton>
-            </Tooltip>
+            </HintTooltip>
           </InputAdornment>
         ) : endAction !== undefined ? (
           <InputAdornment position="end">{endAction}</InputAdornment>

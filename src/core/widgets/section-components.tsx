@@ -1,11 +1,11 @@
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { ApiException } from "../api/api-exception";
 import { CHIP_FILL, SKELETON_FILL } from "../theme/colors";
 import { BidiText } from "./bidi-text";
+import { HintTooltip } from "./hint-tooltip";
 
 export const SECTION_FAILED_MESSAGE = "This section could not be loaded.";
 
@@ -76,11 +76,11 @@ export function SectionFailure({ failure, onRetry }: SectionFailureProps) {
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
         {sectionFailureMessage(failure)}
       </Typography>
-      <Tooltip title="Try again">
+      <HintTooltip title="Try again">
         <IconButton aria-label="Try again" onClick={() => onRetry()}>
           <Refresh />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { viewportSize } from "../platform/viewport-size";
 import { COLUMN_MAX_WIDTH } from "../theme/layout";
 
 /** Scales a font size by the reader's text size setting. */
@@ -13,9 +14,21 @@ export function linearTextScaler(factor: number): TextScaler {
 const BROWSER_DEFAULT_FONT_PX = 16;
 
 /** The browser's font size setting relative to its default (1 when it cannot be read). */
-function rootScale(): number {
+function readRootScale(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / BROWSER_DEFAULT_FONT_PX : 1;
+}
+
+/**
+ * Reading a computed style makes the browser recompute every pending style, so the scale is read when this module
+ * loads (before the app renders anything) and again only after the window resizes (zoom included), not on each render
+ * of each component that asks for it.
+ */
+let rootScale: number | null = typeof document === "undefined" ? null : readRootScale();
+const currentRootScale = (): number => (rootScale ??= readRootScale());
+if (typeof window !== "undefined") {
+  // Capturing, so that the scale is forgotten before the listeners below read it again.
+  window.addEventListener("resize", () => (rootScale = null), { capture: true });
 }
 
 function subscribeResize(listener: () => void): () => void {
@@ -25,7 +38,7 @@ function subscribeResize(listener: () => void): () => void {
 
 /** The text scaler of the page, from the root font size; re-read when the window resizes (zoom included). */
 export function useTextScaler(): TextScaler {
-  const factor = useSyncExternalStore(subscribeResize, rootScale, () => 1);
+  const factor = useSyncExternalStore(subscribeResize, currentRootScale, () => 1);
   return linearTextScaler(factor);
 }
 
@@ -33,7 +46,7 @@ export function useTextScaler(): TextScaler {
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     subscribeResize,
-    () => Math.min(window.innerWidth, COLUMN_MAX_WIDTH),
+    () => Math.min(viewportSize().width, COLUMN_MAX_WIDTH),
     () => 360,
   );
 }

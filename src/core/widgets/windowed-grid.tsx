@@ -1,4 +1,5 @@
-import Box from "@mui/material/Box";
+import { viewportSize } from "../platform/viewport-size";
+import { afterNextPaint } from "./after-first-paint";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 export interface WindowedGridProps<T> {
@@ -33,7 +34,7 @@ export function rowsInView(top: number, bottom: number, rowCount: number, stride
 }
 
 function viewportHeight(container: HTMLElement | null): number {
-  return container !== null && container.clientHeight > 0 ? container.clientHeight : window.innerHeight;
+  return container !== null && container.clientHeight > 0 ? container.clientHeight : viewportSize().height;
 }
 
 /**
@@ -68,24 +69,34 @@ export function WindowedGrid<T>({
     return rowsInView(top - margin, top + viewport + margin, rowCount, stride);
   }, [scrollRef, overscan, rowCount, stride]);
 
-  const [range, setRange] = useState<RowRange>(() => rowsInView(-window.innerHeight, 2 * window.innerHeight, rowCount, stride));
+  const [range, setRange] = useState<RowRange>(() => rowsInView(-viewportSize().height, 2 * viewportSize().height, rowCount, stride));
   const update = useCallback(() => {
     const next = compute();
     setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
   }, [compute]);
 
-  useLayoutEffect(update, [update]);
+  // The first render's rows are a guess that covers the visible part of a grid starting at or below the container's
+  // top, so measuring waits for the first paint; later changes (more items, another row height) are measured before
+  // the browser paints them.
+  const measured = useRef(false);
+  useLayoutEffect(() => {
+    if (measured.current) update();
+  }, [update]);
 
   // A passive effect: an ancestor's ref (the usual scroll container) is attached only after this layout phase.
   useEffect(() => {
     const container = scrollRef.current;
     if (container === null) return;
-    update();
+    const cancel = afterNextPaint(() => {
+      measured.current = true;
+      update();
+    });
     container.addEventListener("scroll", update, { passive: true });
     window.addEventListener("resize", update);
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
     observer?.observe(container);
     return () => {
+      cancel();
       container.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
       observer?.disconnect();
@@ -94,9 +105,10 @@ export function WindowedGrid<T>({
 
   const visible = range.last < range.first ? [] : items.slice(range.first * columns, (range.last + 1) * columns);
   return (
-    <Box ref={grid} data-testid={testId} sx={{ position: "relative", height, mx: `${sidePadding}px` }}>
-      <Box
-        sx={{
+    // Plain elements: a grid holds dozens of cells, and their styles change with every scroll.
+    <div ref={grid} data-testid={testId} style={{ position: "relative", height, marginInline: sidePadding }}>
+      <div
+        style={{
           position: "absolute",
           left: 0,
           right: 0,
@@ -104,16 +116,16 @@ export function WindowedGrid<T>({
           display: "grid",
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gridAutoRows: `${rowHeight}px`,
-          gap: `${gap}px`,
+          gap,
         }}
       >
         {visible.map((item) => (
-          <Box key={itemKey(item)} sx={{ minWidth: 0 }}>
+          <div key={itemKey(item)} style={{ minWidth: 0 }}>
             {renderItem(item)}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -131,11 +143,12 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: ()
       // The width already shown (the fallback guessed right, as on a phone): no second render for it.
       setWidth((current) => (current === null && measured === rendered.current ? current : measured));
     };
-    measure();
     if (typeof ResizeObserver === "undefined") {
+      measure();
       window.addEventListener("resize", measure);
       return () => window.removeEventListener("resize", measure);
     }
+    // Its first report comes once the browser has laid the page out anyway: reading the width then costs nothing.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -52,7 +52,7 @@ describe("the sign-in gate", () => {
     ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
   ])("gives false after %s, remembering nothing and going nowhere", async (_case, dismiss) => {
     const { controller, navigator } = await setUp();
-    const dialog = screen.getByRole("dialog", { name: "Sign in to continue" });
+    const dialog = await screen.findByRole("dialog", { name: "Sign in to continue" });
     expect(dialog.textContent).toContain("Your selections will be kept while you sign in or create an account.");
     act(dismiss);
     await screen.findByRole("button", { name: "Submit (false)" });
@@ -65,7 +65,7 @@ describe("the sign-in gate", () => {
     ["Create Account", "/signup"],
   ])("after %s remembers the form, opens %s and gives false once it has gone", async (choice, page) => {
     const { controller, navigator, user } = await setUp();
-    await user.click(screen.getByRole("button", { name: choice }));
+    await user.click(await screen.findByRole("button", { name: choice }));
     await waitFor(() => expect(navigator.calls).toEqual([`push ${page}`]));
     expect(controller.hasIntendedLocation).toBe(true);
     expect(screen.getByText("Submit (none)")).toBeTruthy();

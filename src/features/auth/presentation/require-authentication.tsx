@@ -1,15 +1,10 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Suspense, createContext, lazy, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigator, type AppNavigator } from "../../../core/navigation/navigation";
 import { useContainer, type ProviderContainer } from "../../../core/state";
 import { authControllerProvider } from "../application/auth-controller";
 import { useMounted } from "../../../core/widgets/use-mounted";
 import { Locations } from "../../../core/navigation/locations";
+import type { AuthenticationGateDialogProps } from "./authentication-gate-dialog";
 
 const AuthenticationChoice = { signIn: "signIn", createAccount: "createAccount" } as const;
 type AuthenticationChoice = (typeof AuthenticationChoice)[keyof typeof AuthenticationChoice];
@@ -45,10 +40,34 @@ type AskForChoice = () => Promise<AuthenticationChoice | null>;
 
 const GateDialogContext = createContext<AskForChoice | null>(null);
 
+type GateDialogProps = AuthenticationGateDialogProps & { onUnavailable: () => void };
+
+/**
+ * The dialog's code, not needed until a guest is first asked. If it cannot be loaded the question is dismissed,
+ * and the next one tries again.
+ */
+function lazyGateDialog() {
+  return lazy(() =>
+    import("./authentication-gate-dialog").then(
+      (module): { default: (props: GateDialogProps) => ReactNode } => ({ default: module.AuthenticationGateDialog }),
+      () => ({ default: GateDialogUnavailable }),
+    ),
+  );
+}
+
+function GateDialogUnavailable({ onUnavailable }: GateDialogProps) {
+  useEffect(() => onUnavailable(), [onUnavailable]);
+  return null;
+}
+
+let GateDialog = lazyGateDialog();
+
 /** Shows the sign-in gate's dialog for the screens below it (the user shell holds one for every in-app page). */
 export function AuthenticationGateHost({ children }: { children: ReactNode }) {
   const [pending, setPending] = useState<((choice: AuthenticationChoice | null) => void) | null>(null);
   const current = useRef<((choice: AuthenticationChoice | null) => void) | null>(null);
+  // Mounted from the first question on, so that closing still plays its transition.
+  const [asked, setAsked] = useState(false);
 
   const answer = useCallback((choice: AuthenticationChoice | null) => {
     const resolve = current.current;
@@ -63,28 +82,33 @@ export function AuthenticationGateHost({ children }: { children: ReactNode }) {
         current.current?.(null);
         current.current = resolve;
         setPending(() => resolve);
+        setAsked(true);
       }),
     [],
   );
+
+  const unavailable = useCallback(() => {
+    GateDialog = lazyGateDialog();
+    setAsked(false);
+    answer(null);
+  }, [answer]);
 
   useEffect(() => () => current.current?.(null), []);
 
   return (
     <GateDialogContext value={ask}>
       {children}
-      <Dialog open={pending !== null} onClose={() => answer(null)} aria-labelledby="authentication-gate-title">
-        <DialogTitle id="authentication-gate-title">Sign in to continue</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Your selections will be kept while you sign in or create an account.</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ flexWrap: "wrap" }}>
-          <Button onClick={() => answer(null)}>Cancel</Button>
-          <Button onClick={() => answer(AuthenticationChoice.createAccount)}>Create Account</Button>
-          <Button variant="contained" disableElevation onClick={() => answer(AuthenticationChoice.signIn)}>
-            Sign In
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {asked && (
+        <Suspense fallback={null}>
+          <GateDialog
+            open={pending !== null}
+            onDismiss={() => answer(null)}
+            onCreateAccount={() => answer(AuthenticationChoice.createAccount)}
+            onSignIn={() => answer(AuthenticationChoice.signIn)}
+            onUnavailable={unavailable}
+          />
+        </Suspense>
+      )}
     </GateDialogContext>
   );
 }

@@ -2,11 +2,11 @@ import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { provider, useWatch } from "../../../core/state";
 import { cartControllerProvider } from "../application/cart-controller";
 import { Locations } from "../../../core/navigation/locations";
+import { HintTooltip } from "../../../core/widgets/hint-tooltip";
 
 /** Only the item count, so that the icon re-renders when the count changes and not on every cart change. */
 const cartQuantityProvider = provider("cartQuantityProvider", (ref) => ref.watch(cartControllerProvider).cart.quantity);
@@ -38,10 +38,10 @@ export function CartIcon() {
 export function CartButton() {
   const navigator = useNavigator();
   return (
-    <Tooltip title="Cart">
+    <HintTooltip title="Cart">
       <IconButton edge="end" onClick={() => void navigator.push(Locations.cart)}>
         <CartIcon />
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }

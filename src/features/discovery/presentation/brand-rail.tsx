@@ -1,7 +1,6 @@
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { RemoteImage } from "../../../core/widgets/remote-image";
 import type { MerchantAvailability } from "../domain/merchant-availability";
@@ -9,6 +8,7 @@ import type { PopularBrand } from "../domain/popular-brand";
 import { HorizontalRail, RailItem } from "../../../core/widgets/horizontal-rail";
 import { cardSurface } from "../../../core/widgets/card-styles";
 import { Locations } from "../../../core/navigation/locations";
+import { HintTooltip } from "../../../core/widgets/hint-tooltip";
 
 const TILE = 72;
 
@@ -23,7 +23,7 @@ export interface BrandTileProps {
 export function BrandTile({ merchantId, name, logoUrl, availability }: BrandTileProps) {
   const navigator = useNavigator();
   return (
-    <Tooltip
+    <HintTooltip
       title={
         <>
           <bdi>{name}</bdi> · {availability.label}
@@ -40,7 +40,7 @@ export function BrandTile({ merchantId, name, logoUrl, availability }: BrandTile
           <RemoteImage url={logoUrl} semanticLabel={`${name} logo`} fit="contain" fallbackIcon={Storefront} />
         </Box>
       </ButtonBase>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 

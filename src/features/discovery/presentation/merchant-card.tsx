@@ -1,5 +1,4 @@
 import Storefront from "@mui/icons-material/Storefront";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo } from "react";
 import { useNavigator } from "../../../core/navigation/navigation";
@@ -7,9 +6,9 @@ import { RemoteImage } from "../../../core/widgets/remote-image";
 import { useTextScaler, type TextScaler } from "../../../core/widgets/text-scaler";
 import type { Merchant } from "../domain/merchant";
 import { AvailabilityBadge } from "./availability-badge";
-import { cardSurface, clampLines } from "../../../core/widgets/card-styles";
+import { cardSurface } from "../../../core/widgets/card-styles";
 import { Locations } from "../../../core/navigation/locations";
-import { META_GREY } from "../../../core/theme/colors";
+import classes from "./merchant-card.module.css";
 
 const IMAGE_ASPECT_RATIO = 2.25;
 const NAME_SIZE = 13.5;
@@ -63,45 +62,26 @@ export const MerchantCard = memo(function MerchantCard({ merchant, imageHeight }
       onClick={() => void navigator.push(Locations.merchant(merchant.id))}
       sx={cardSurface}
     >
-      <Box
+      <div
         data-testid={`merchant-card-image-${id}`}
         aria-hidden
-        sx={{
-          position: "relative",
-          flex: "none",
-          width: "100%",
-          ...(imageHeight === undefined ? { aspectRatio: `${IMAGE_ASPECT_RATIO}` } : { height: imageHeight }),
-        }}
+        className={classes.image}
+        style={imageHeight === undefined ? { aspectRatio: `${IMAGE_ASPECT_RATIO}` } : { height: imageHeight }}
       >
         <MerchantImage merchant={merchant} />
-      </Box>
-      <Box data-testid={`merchant-card-content-${id}`} aria-hidden sx={{ px: "9px", py: "6px", minWidth: 0 }}>
-        <Box
-          sx={{
-            fontSize: scale(NAME_SIZE),
-            fontWeight: 700,
-            lineHeight: NAME_LINE_HEIGHT,
-            color: "text.primary",
-            ...clampLines(2),
-          }}
-        >
+      </div>
+      <div data-testid={`merchant-card-content-${id}`} aria-hidden className={classes.content}>
+        <div className={classes.name} style={{ fontSize: scale(NAME_SIZE), lineHeight: NAME_LINE_HEIGHT }}>
           {merchant.name}
-        </Box>
-        <Box
+        </div>
+        <div
           data-testid={`merchant-card-meta-${id}`}
-          sx={{
-            mt: "2px",
-            fontSize: scale(META_SIZE),
-            lineHeight: META_LINE_HEIGHT,
-            color: META_GREY,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          className={classes.meta}
+          style={{ fontSize: scale(META_SIZE), lineHeight: META_LINE_HEIGHT }}
         >
           {merchantDetails(merchant)}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </ButtonBase>
   );
 });
@@ -109,11 +89,11 @@ export const MerchantCard = memo(function MerchantCard({ merchant, imageHeight }
 /** The cover filling its area, with the opening badge at the top left. */
 function MerchantImage({ merchant }: { merchant: Merchant }) {
   return (
-    <Box sx={{ position: "absolute", inset: 0 }}>
+    <div className={classes.cover}>
       <RemoteImage url={merchant.coverUrl} semanticLabel={merchant.name} fit="cover" fallbackIcon={Storefront} />
-      <Box sx={{ position: "absolute", top: 6, left: 6, right: 6, display: "flex" }}>
+      <div className={classes.badge}>
         <AvailabilityBadge availability={merchant.availability} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

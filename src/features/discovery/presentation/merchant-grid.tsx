@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { memo, useRef } from "react";
+import { viewportSize } from "../../../core/platform/viewport-size";
 import { usePageScrollRef } from "../../../core/navigation/navigation";
 import { useTextScaler } from "../../../core/widgets/text-scaler";
 import { useElementWidth, WindowedGrid } from "../../../core/widgets/windowed-grid";
@@ -22,7 +23,7 @@ const merchantKey = (merchant: Merchant) => merchant.id.toString();
  */
 export const MerchantGrid = memo(function MerchantGrid({ merchants }: { merchants: readonly Merchant[] }) {
   const scrollRef = usePageScrollRef();
-  const width = useElementWidth(scrollRef, () => window.innerWidth);
+  const width = useElementWidth(scrollRef, () => viewportSize().width);
   const imageHeight = merchantGridImageHeight(width);
   const tileHeight = merchantCardHeightForImage(useTextScaler(), imageHeight);
   return (
@@ -35,9 +36,9 @@ export const MerchantGrid = memo(function MerchantGrid({ merchants }: { merchant
       gap={GAP}
       sidePadding={SIDE}
       renderItem={(merchant) => (
-        <Box data-testid={`merchant-${merchantKey(merchant)}`} sx={{ height: "100%" }}>
+        <div data-testid={`merchant-${merchantKey(merchant)}`} style={{ height: "100%" }}>
           <MerchantCard merchant={merchant} imageHeight={imageHeight} />
-        </Box>
+        </div>
       )}
     />
   );
@@ -46,7 +47,7 @@ export const MerchantGrid = memo(function MerchantGrid({ merchants }: { merchant
 /** The same grid as a box as high as all its rows, sized from its own width; it never scrolls by itself. */
 export function MerchantGridView({ merchants }: { merchants: readonly Merchant[] }) {
   const box = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(box, () => window.innerWidth);
+  const width = useElementWidth(box, () => viewportSize().width);
   const imageHeight = merchantGridImageHeight(width);
   const tileHeight = merchantCardHeightForImage(useTextScaler(), imageHeight);
   return (

@@ -3,12 +3,12 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { HEADER_SHADOW } from "../../../core/theme/colors";
 import { DeliveryLocation } from "./delivery-location";
 import { useHomeParts } from "./home-parts";
+import { HintTooltip } from "../../../core/widgets/hint-tooltip";
 
 export const HOME_HEADER_HEIGHT = 58;
 
@@ -19,7 +19,7 @@ export function HomeHeader({ openDrawer }: { openDrawer: (() => void) | null }) 
   return (
     <AppBar data-testid="home-header" position="sticky" color="inherit" elevation={0} sx={{ boxShadow: HEADER_SHADOW }}>
       <Toolbar disableGutters sx={{ minHeight: HOME_HEADER_HEIGHT, height: HOME_HEADER_HEIGHT, px: 1.5, gap: 1 }}>
-        <Tooltip title="Open navigation menu">
+        <HintTooltip title="Open navigation menu">
           <IconButton
             data-testid="home-menu-button"
             aria-label="Open navigation menu"
@@ -28,15 +28,15 @@ export function HomeHeader({ openDrawer }: { openDrawer: (() => void) | null }) 
           >
             <MenuIcon />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
         <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
           <DeliveryLocation />
         </Box>
-        <Tooltip title="Cart">
+        <HintTooltip title="Cart">
           <IconButton data-testid="home-cart-button" aria-label="Cart" onClick={() => void navigator.push(Locations.cart)} sx={{ flex: "none" }}>
             <CartIcon />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       </Toolbar>
     </AppBar>
   );

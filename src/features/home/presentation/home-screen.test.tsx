@@ -38,9 +38,12 @@ const DEALS = { heading: "Deals", mode: "popular", location_source: "none", scop
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
 
-function renderHome(service: RestFake, customerId: bigint | null = null) {
+/** The page once it has rendered everything below its first screenful too. */
+async function renderHome(service: RestFake, customerId: bigint | null = null) {
   container = restTestContainer(service, undefined, [currentCustomerIdProvider.overrideWithValue(customerId)]);
-  return renderPage(<HomeScreen parts={PARTS} openDrawer={null} />, container);
+  const page = renderPage(<HomeScreen parts={PARTS} openDrawer={null} />, container);
+  await screen.findByTestId("home-all-stores");
+  return page;
 }
 
 const section = (testId: string) => within(screen.getByTestId(testId));
@@ -50,7 +53,7 @@ describe("HomeScreen", () => {
     [3, [3, 3, 3]],
     [12, [5, 11, 9]],
   ])("shows a first page of %d merchants as %j in its three store sections", async (n, [rail, tiles, grid]) => {
-    renderHome(new RestFake().on("GET", MERCHANTS, merchantsPage(n)));
+    await renderHome(new RestFake().on("GET", MERCHANTS, merchantsPage(n)));
     expect(await section("home-recommended").findByTestId("merchant-rail")).toHaveProperty("dataset.count", String(rail));
     expect(section("home-shops-near-you").getByTestId("brand-rail")).toHaveProperty("dataset.count", String(tiles));
     expect(section("home-all-stores").getByTestId("merchant-grid")).toHaveProperty("dataset.count", String(grid));
@@ -60,7 +63,7 @@ describe("HomeScreen", () => {
   it("fails the three store sections together and reloads them with one request", async () => {
     let fail = true;
     const service = new RestFake().on("GET", MERCHANTS, () => (fail ? failure(500) : merchantsPage(2)));
-    renderHome(service);
+    await renderHome(service);
     const sections = ["home-recommended", "home-shops-near-you", "home-all-stores"];
     for (const id of sections) expect(await section(id).findByTestId("section-failure")).toBeTruthy();
     fail = false;
@@ -77,13 +80,13 @@ describe("HomeScreen", () => {
     const service = new RestFake()
       .on("GET", "local-deals?limit=6", envelope(DEALS))
       .on("GET", "customer/addresses", envelope([notReady]));
-    renderHome(service, customerId);
+    await renderHome(service, customerId);
     expect(await section("home-local-deals").findByTestId(shown)).toBeTruthy();
   });
 
   it("shows the built-in campaign when the campaigns fail; its button opens the restaurants and records nothing", async () => {
     const service = new RestFake().on("GET", "marketing/home-hero", failure(503));
-    const { push } = renderHome(service);
+    const { push } = await renderHome(service);
     await waitFor(() => expect(service.count("GET", "marketing/home-hero")).toBe(1));
     await userEvent.click(screen.getByTestId("home-hero-cta-0"));
     expect(push).toHaveBeenCalledWith("/restaurants");
@@ -95,7 +98,7 @@ describe("HomeScreen", () => {
       .on("GET", "marketing/home-hero", envelope([campaignJson(7, { destination: { type: "category", key: "thai-food" } })]))
       .on("POST", "marketing/home-hero/7/impression", envelope({}))
       .on("POST", "marketing/home-hero/7/click", envelope({}));
-    const { push } = renderHome(service);
+    const { push } = await renderHome(service);
     await userEvent.click(await screen.findByTestId("home-hero-cta-7"));
     expect(push).toHaveBeenCalledWith("/restaurants?category=thai-food");
     await waitFor(() =>

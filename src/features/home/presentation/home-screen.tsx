@@ -4,6 +4,7 @@ import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import { useContainer, useRead, useWatch } from "../../../core/state";
 import { isolate } from "../../../core/utils/bidi";
+import { useAfterFirstPaint } from "../../../core/widgets/after-first-paint";
 import { ScreenScaffold } from "../../../core/widgets/screen-scaffold";
 import { SectionHeading } from "../../../core/widgets/section-components";
 import { homeProductsProvider } from "../../catalog/application/catalog-providers";
@@ -76,6 +77,8 @@ function HomePage({ openDrawer }: { openDrawer: (() => void) | null }) {
     [container],
   );
   const retryMerchants = () => container.invalidate(homeMerchantsProvider);
+  // Everything from the restaurants onwards starts below the first screenful of a phone.
+  const belowFirstScreen = useAfterFirstPaint();
   const loaded = <T,>(value: { value?: T }) => ("value" in value ? value.value : undefined);
   const title = filteredRestaurantsTitle(
     [selectedOptionLabel(query.category, loaded(categories)), selectedOptionLabel(query.tag, loaded(tags))].map((label) =>
@@ -90,64 +93,68 @@ function HomePage({ openDrawer }: { openDrawer: (() => void) | null }) {
       </Box>
       <HomeHeroCarousel />
       <ServiceShortcuts />
-      <HomeSection testId="home-restaurants">
-        <SectionHeading title="Restaurants" />
-        <CategoryRail
-          categories={categories}
-          selected={query.category}
-          onSelected={(slug) => queryController.category(slug)}
-          onRetry={() => container.invalidate(categoriesEntry)}
-        />
-        <DiscoveryFilters
-          tags={tags}
-          selected={query.tag}
-          onSelected={(slug) => queryController.filter(slug)}
-          onRetry={() => container.invalidate(tagsEntry)}
-        />
-      </HomeSection>
-      {query.hasFilters && <FilteredRestaurants query={query} title={title} />}
-      <PersistentHomeSection
-        testId="home-popular-brands"
-        title="Popular Brands"
-        value={brands}
-        onRetry={() => container.invalidate(popularBrandsProvider)}
-        isEmpty={(list) => list.length === 0}
-        emptyText="Popular brands will appear here when available."
-      >
-        {(list) => <BrandRail brands={list} />}
-      </PersistentHomeSection>
-      <PersistentHomeSection
-        testId="home-best-sellers"
-        title="Our Best Sellers 🔥"
-        value={products}
-        onRetry={() => container.invalidate(homeProductsProvider)}
-        isEmpty={(list) => list.length === 0}
-        emptyText="Best-selling products will appear here when available."
-      >
-        {(list) => <BestSellerRail products={list} />}
-      </PersistentHomeSection>
-      <PersistentHomeSection
-        testId="home-recommended"
-        title="Recommended for you"
-        value={merchants}
-        onRetry={retryMerchants}
-        isEmpty={(page) => page.merchants.length === 0}
-        emptyText="Merchants will appear here when available."
-      >
-        {(page) => <MerchantRail merchants={page.merchants.slice(0, 5)} />}
-      </PersistentHomeSection>
-      <LocalDiscoverySection />
-      <PersistentHomeSection
-        testId="home-shops-near-you"
-        title="Shops near you"
-        value={merchants}
-        onRetry={retryMerchants}
-        isEmpty={(page) => page.merchants.length === 0}
-        emptyText="Merchant shops will appear here when available."
-      >
-        {(page) => <BrandRail brands={page.merchants.slice(0, 11).map(brandOf)} />}
-      </PersistentHomeSection>
-      <AllStoresSection merchants={merchants} />
+      {belowFirstScreen && (
+        <>
+          <HomeSection testId="home-restaurants">
+            <SectionHeading title="Restaurants" />
+            <CategoryRail
+              categories={categories}
+              selected={query.category}
+              onSelected={(slug) => queryController.category(slug)}
+              onRetry={() => container.invalidate(categoriesEntry)}
+            />
+            <DiscoveryFilters
+              tags={tags}
+              selected={query.tag}
+              onSelected={(slug) => queryController.filter(slug)}
+              onRetry={() => container.invalidate(tagsEntry)}
+            />
+          </HomeSection>
+          {query.hasFilters && <FilteredRestaurants query={query} title={title} />}
+          <PersistentHomeSection
+            testId="home-popular-brands"
+            title="Popular Brands"
+            value={brands}
+            onRetry={() => container.invalidate(popularBrandsProvider)}
+            isEmpty={(list) => list.length === 0}
+            emptyText="Popular brands will appear here when available."
+          >
+            {(list) => <BrandRail brands={list} />}
+          </PersistentHomeSection>
+          <PersistentHomeSection
+            testId="home-best-sellers"
+            title="Our Best Sellers 🔥"
+            value={products}
+            onRetry={() => container.invalidate(homeProductsProvider)}
+            isEmpty={(list) => list.length === 0}
+            emptyText="Best-selling products will appear here when available."
+          >
+            {(list) => <BestSellerRail products={list} />}
+          </PersistentHomeSection>
+          <PersistentHomeSection
+            testId="home-recommended"
+            title="Recommended for you"
+            value={merchants}
+            onRetry={retryMerchants}
+            isEmpty={(page) => page.merchants.length === 0}
+            emptyText="Merchants will appear here when available."
+          >
+            {(page) => <MerchantRail merchants={page.merchants.slice(0, 5)} />}
+          </PersistentHomeSection>
+          <LocalDiscoverySection />
+          <PersistentHomeSection
+            testId="home-shops-near-you"
+            title="Shops near you"
+            value={merchants}
+            onRetry={retryMerchants}
+            isEmpty={(page) => page.merchants.length === 0}
+            emptyText="Merchant shops will appear here when available."
+          >
+            {(page) => <BrandRail brands={page.merchants.slice(0, 11).map(brandOf)} />}
+          </PersistentHomeSection>
+          <AllStoresSection merchants={merchants} />
+        </>
+      )}
     </ScreenScaffold>
   );
 }

@@ -24,6 +24,7 @@ import {
   WHITE,
 } from "../../../core/theme/colors";
 import { useTextScaler } from "../../../core/widgets/text-scaler";
+import { viewportSize } from "../../../core/platform/viewport-size";
 
 export interface ServiceShortcutData {
   readonly label: string;
@@ -64,7 +65,7 @@ export function stacksServiceHeading(width: number, textScale: number): boolean 
 
 /** The element's content width, measured before the browser paints so that the layout never jumps. */
 function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - 32));
+  const [width, setWidth] = useState(() => Math.max(0, viewportSize().width - 32));
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
