@@ -89,10 +89,10 @@ function staticClosure(root: string, moduleInfo: (id: string) => Rolldown.Module
 
 /**
  * Code asked for together at the start: a family's modules that only one of its roots reaches go to that root's
- * file, those that several reach to the family's shared one. An earlier family takes a module first: the app, the
- * shell, then what the app and the shell load themselves after the first page together with the pages a visitor most
- * often opens first (so that these wait neither for the shell's overlays nor the overlays for a page's files), then
- * the catalogue's pages.
+ * file, those that several reach to the family's shared one (a file per set of roots meant more requests and was no
+ * faster). An earlier family takes a module first: the app, the shell, then what the app and the shell load
+ * themselves after the first page together with the pages a visitor most often opens first (so that these wait
+ * neither for the shell's overlays nor the overlays for a page's files), then the catalogue's pages.
  */
 const START_FAMILIES: readonly { readonly shared: string; readonly roots: readonly (readonly [string, string])[] }[] = [
   { shared: "app", roots: [["app", "src/start-app.tsx"]] },
@@ -146,7 +146,7 @@ function startChunks(): Plugin {
         }
         for (const [moduleId, names] of reach) {
           taken.add(moduleId);
-          owners.set(moduleId, names.length === 1 ? names[0]! : family.shared);
+          owners.set(moduleId, new Set(names).size === 1 ? names[0]! : family.shared);
         }
       }
     }
@@ -254,11 +254,15 @@ function precompressedAssets(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "DUNRA_");
   return {
     plugins: [react(), contentSecurityPolicyMeta(env.DUNRA_API_BASE_URL), startChunks(), precompressedAssets()],
     envPrefix: "DUNRA_",
+    // The router's package exports only its development build (warnings switched on); a build takes its production one.
+    ...(command === "build"
+      ? { resolve: { alias: [{ find: /^react-router$/, replacement: resolve("node_modules/react-router/dist/production/index.mjs") }] } }
+      : {}),
     server: { host: "127.0.0.1", strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },
     build: {

@@ -19,6 +19,26 @@ const SECURITY_HEADERS = {
 
 const REWRITTEN = new Set([".js", ".html"]);
 
+/**
+ * The `Link` header of a page: the scripts and style sheets its head asks for, so that the browser starts fetching
+ * them as soon as the reply's headers arrive rather than once it has parsed the page.
+ */
+export function preloadLinks(html) {
+  const links = [];
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const attribute = (name) => new RegExp(`\\s${name}="([^"]*)"`, "i").exec(tag)?.[1] ?? null;
+    const rel = attribute("rel");
+    if (/^<script/i.test(tag) && attribute("type") === "module" && attribute("src") !== null) {
+      links.push(`<${attribute("src")}>; rel=modulepreload`);
+    } else if (rel === "modulepreload" && attribute("href") !== null) {
+      links.push(`<${attribute("href")}>; rel=modulepreload`);
+    } else if (rel === "stylesheet" && attribute("href") !== null) {
+      links.push(`<${attribute("href")}>; rel=preload; as=style${/\scrossorigin\b/i.test(tag) ? "; crossorigin" : ""}`);
+    }
+  }
+  return links.join(", ");
+}
+
 /** Text types worth compressing. */
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".json"]);
 
@@ -110,6 +130,7 @@ export function serveStatic({ dir, port, rewrite }) {
         return;
       }
       const content = await body(file);
+      const page = extname(file) === ".html" ? preloadLinks(content.toString("utf8")) : "";
       const compressible = COMPRESSIBLE.has(extname(file)) && content.length >= 256;
       const encoding = compressible ? acceptedEncoding(req.headers["accept-encoding"]) : null;
       const reply = encoding === null ? content : await encoded(file, content, encoding);
@@ -119,6 +140,7 @@ export function serveStatic({ dir, port, rewrite }) {
         "Cache-Control": isAsset(file) ? "public, max-age=31536000, immutable" : "no-cache",
         "Content-Length": reply.length,
         ...(compressible ? { Vary: "Accept-Encoding" } : {}),
+        ...(page === "" ? {} : { Link: page }),
         ...(encoding === null ? {} : { "Content-Encoding": encoding.name }),
       });
       res.end(reply);

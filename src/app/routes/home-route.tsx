@@ -1,4 +1,5 @@
 import type { Entry, ProviderContainer } from "../../core/state";
+import { afterNextPaint } from "../../core/widgets/after-first-paint";
 import { SearchEntry } from "../../core/widgets/search-entry";
 import { homeProductsProvider } from "../../features/catalog/application/catalog-providers";
 import { BestSellerRail } from "../../features/catalog/presentation/best-seller-rail";
@@ -44,17 +45,21 @@ export function HomeRoute() {
 }
 
 /**
- * Starts the home page's requests that do not depend on the session while the session is still being restored.
+ * Starts the home page's requests that do not depend on the session while the session is still being restored: the
+ * campaigns at once, the sections below the first screenful once it is painted (the start script has usually sent
+ * their requests already; taking the replies then keeps their decoding out of the first render).
  * The entries wait a while for the page to watch them; a page that comes later asks again.
  */
 export function warmUpHome(container: ProviderContainer): void {
-  const entries: readonly Entry<unknown>[] = [
-    homeHeroCampaignsProvider,
+  container.read(homeHeroCampaignsProvider);
+  const belowFirstScreen: readonly Entry<unknown>[] = [
     homeMerchantsProvider,
     popularBrandsProvider,
     homeProductsProvider,
     categoriesProvider(MerchantType.restaurant),
     filtersProvider(MerchantType.restaurant),
   ];
-  for (const entry of entries) container.read(entry);
+  afterNextPaint(() => {
+    for (const entry of belowFirstScreen) container.read(entry);
+  });
 }

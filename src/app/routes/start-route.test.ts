@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../core/api/api-client";
 import { clearEarlyReplies } from "../../core/api/early-replies";
+import { CatalogRepository } from "../../features/catalog/data/catalog-repository";
 import { DiscoveryRepository } from "../../features/discovery/data/discovery-repository";
+import { DiscoveryQuery } from "../../features/discovery/domain/discovery-query";
+import { MerchantType } from "../../features/discovery/domain/merchant-type";
 import { HomeHeroRepository } from "../../features/home/data/home-hero-repository";
 import { MemorySessionStorage } from "../../test/memory-session-storage";
 import { resolveRoute, type ScreenOf } from "./route-definitions";
@@ -13,7 +16,8 @@ const BASE = new URL("https://api.dunra.test/api/v1/");
 /** The browser's fetch, answering every early request with an empty page or list. */
 function stubBrowserFetch() {
   const fetch = vi.fn(async (input: RequestInfo | URL) => {
-    const meta = new URL(String(input)).pathname.endsWith("/merchants") ? { page: 1, last_page: 1, total: 0 } : {};
+    const paged = /\/(merchants|products)$/.test(new URL(String(input)).pathname);
+    const meta = paged ? { page: 1, last_page: 1, total: 0 } : {};
     return new Response(JSON.stringify({ success: true, data: [], meta }), { headers: { "Content-Type": "application/json" } });
   });
   vi.stubGlobal("fetch", fetch);
@@ -76,14 +80,20 @@ describe("startRoute", () => {
     expect(browser).not.toHaveBeenCalled();
   });
 
-  it.each(["/", "/home"])("sends the home campaigns request early for %s, as the home page then makes it", async (text) => {
+  it.each(["/", "/home"])("sends the home page's public requests early for %s, as the home page then makes them", async (text) => {
     const browser = stubBrowserFetch();
     await startRoute(location(text), BASE);
     expect(START_SCREEN_CODE.HomeScreen.loaded).toBeDefined();
 
     const { client: rest, sent } = client();
+    const discovery = new DiscoveryRepository(rest);
     await new HomeHeroRepository(rest).campaigns();
+    await discovery.merchants(new DiscoveryQuery(), 1);
+    await discovery.popularBrands();
+    await new CatalogRepository(rest).featuredProducts();
+    await discovery.categories(MerchantType.restaurant);
+    await discovery.filters(MerchantType.restaurant);
     expect(sent).toEqual([]);
-    expect(browser).toHaveBeenCalledTimes(1);
+    expect(browser).toHaveBeenCalledTimes(6);
   });
 });

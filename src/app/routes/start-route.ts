@@ -2,11 +2,15 @@ import { AppConfig } from "../../config/app-config";
 import { sendEarly } from "../../core/api/early-replies";
 import { apiBase, apiGetUrl, type ApiGet } from "../../core/api/request-url";
 import { Locations } from "../../core/navigation/locations";
+import { featuredProductsRequest } from "../../features/catalog/data/catalog-requests";
 import {
   categoriesRequest,
   filtersRequest,
   merchantsRequest,
+  popularBrandsRequest,
 } from "../../features/discovery/data/discovery-requests";
+import { DiscoveryQuery } from "../../features/discovery/domain/discovery-query";
+import { MerchantType } from "../../features/discovery/domain/merchant-type";
 import { homeHeroRequest } from "../../features/home/data/home-requests";
 import { resolveRoute, type RouteScreen, type ScreenName, type ScreenOf } from "./route-definitions";
 import { SHELL_CODE, START_SCREEN_CODE, type ModuleCode } from "./screen-code";
@@ -18,8 +22,15 @@ const SCREEN_CODE: { readonly [N in ScreenName]?: ModuleCode<unknown> } = START_
  * request functions so that they are exactly the requests the REST client then finds answered.
  */
 const FIRST_REQUESTS: { readonly [N in ScreenName]?: (screen: ScreenOf<N>) => readonly ApiGet[] } = {
-  // The campaigns hold the home page's largest text.
-  HomeScreen: () => [homeHeroRequest()],
+  // The campaigns hold the home page's largest text; the rest fills the sections below the first screenful.
+  HomeScreen: () => [
+    homeHeroRequest(),
+    merchantsRequest(new DiscoveryQuery(), 1),
+    popularBrandsRequest(),
+    featuredProductsRequest(),
+    categoriesRequest(MerchantType.restaurant),
+    filtersRequest(MerchantType.restaurant),
+  ],
   ListingScreen: ({ query }) => [
     merchantsRequest(query, 1),
     filtersRequest(query.type),

@@ -94,6 +94,13 @@ export function AuthenticationGateHost({ children }: { children: ReactNode }) {
   }, [answer]);
 
   useEffect(() => () => current.current?.(null), []);
+  // The dialog's code arrives while the browser is idle after the first page, so that a guest's first question
+  // opens at once (where the browser can tell when it is idle).
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== "function") return;
+    const handle = window.requestIdleCallback(() => void import("./authentication-gate-dialog").catch(() => undefined));
+    return () => window.cancelIdleCallback(handle);
+  }, []);
 
   return (
     <GateDialogContext value={ask}>

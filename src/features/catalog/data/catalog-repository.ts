@@ -5,12 +5,12 @@ import type { JsonValue } from "../../../core/api/json";
 import { orderList, pageMeta } from "../../../core/api/json-readers";
 import { provider } from "../../../core/state";
 import { CatalogMerchant } from "../domain/catalog-merchant";
+import { featuredProductsRequest } from "./catalog-requests";
 import { CatalogPage } from "../domain/catalog-page";
 import { CatalogProduct } from "../domain/catalog-product";
 import { ProductStatus } from "../domain/product-status";
 
 const PRODUCTS_PER_PAGE = 20;
-const FEATURED_PER_PAGE = 7;
 
 const GONE_MESSAGE = "This item or store is no longer available.";
 
@@ -77,9 +77,10 @@ export class CatalogRepository {
 
   /** The short list of products for the home page. */
   async featuredProducts(): Promise<readonly CatalogProduct[]> {
-    const response = await this.#client.request("products", productList, {
+    const request = featuredProductsRequest();
+    const response = await this.#client.request(request.path, productList, {
       authenticated: false,
-      queryParameters: { page: 1, per_page: FEATURED_PER_PAGE },
+      queryParameters: request.queryParameters,
     });
     pageMeta(response.meta, 1);
     return visible(response.data);

@@ -11,9 +11,8 @@ import type { MerchantType } from "../domain/merchant-type";
 import { PaginatedMerchants } from "../domain/paginated-merchants";
 import { PopularBrand } from "../domain/popular-brand";
 import { Promotion } from "../domain/promotion";
-import { categoriesRequest, filtersRequest, merchantsRequest } from "./discovery-requests";
+import { categoriesRequest, filtersRequest, merchantsRequest, popularBrandsRequest } from "./discovery-requests";
 
-const POPULAR_BRANDS_LIMIT = 12;
 const PROMOTIONS_LIMIT = 12;
 const LOCAL_DEALS_LIMIT = 6;
 const DROPPED_TAG = "top-rated";
@@ -60,9 +59,10 @@ export class DiscoveryRepository {
   }
 
   async popularBrands(): Promise<readonly PopularBrand[]> {
-    const response = await this.#client.request("popular-brands", (data) => orderList(data, PopularBrand.fromJson, "required"), {
+    const request = popularBrandsRequest();
+    const response = await this.#client.request(request.path, (data) => orderList(data, PopularBrand.fromJson, "required"), {
       authenticated: false,
-      queryParameters: { limit: POPULAR_BRANDS_LIMIT },
+      queryParameters: request.queryParameters,
     });
     return response.data;
   }

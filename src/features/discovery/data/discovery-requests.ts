@@ -16,3 +16,10 @@ export function filtersRequest(type: MerchantType | null): ApiGet {
 export function categoriesRequest(type: MerchantType): ApiGet {
   return { path: type.categoriesPath };
 }
+
+const POPULAR_BRANDS_LIMIT = 12;
+
+/** The most popular brands; public. */
+export function popularBrandsRequest(): ApiGet {
+  return { path: "popular-brands", queryParameters: { limit: POPULAR_BRANDS_LIMIT } };
+}

@@ -59,9 +59,32 @@ export function HomeScreen({ parts, openDrawer }: HomeScreenProps) {
 }
 
 function HomePage({ openDrawer }: { openDrawer: (() => void) | null }) {
-  const { SearchField, CategoryRail, DiscoveryFilters, BrandRail, BestSellerRail, MerchantRail } = useHomeParts();
+  const { SearchField } = useHomeParts();
   const container = useContainer();
   const navigator = useNavigator();
+  const refresh = useCallback(
+    () => refreshHome(container, container.read(homeDiscoveryQueryProvider)),
+    [container],
+  );
+  // Everything from the restaurants onwards starts below the first screenful of a phone: it renders (and asks for
+  // its data, which the start of the app has usually fetched already) once the first screenful is painted.
+  const belowFirstScreen = useAfterFirstPaint();
+
+  return (
+    <ScreenScaffold appBar={<HomeHeader openDrawer={openDrawer} />} onRefresh={refresh} mainTestId="home-scroll" mainSx={{ pb: "24px" }}>
+      <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
+        <SearchField onTap={() => void navigator.push(Locations.search())} />
+      </Box>
+      <HomeHeroCarousel />
+      <ServiceShortcuts />
+      {belowFirstScreen && <BelowFirstScreen />}
+    </ScreenScaffold>
+  );
+}
+
+function BelowFirstScreen() {
+  const { CategoryRail, DiscoveryFilters, BrandRail, BestSellerRail, MerchantRail } = useHomeParts();
+  const container = useContainer();
   const query = useWatch(homeDiscoveryQueryProvider);
   const queryController = useRead(homeDiscoveryQueryProvider.notifier);
   const categoriesEntry = categoriesProvider(RESTAURANT);
@@ -72,13 +95,7 @@ function HomePage({ openDrawer }: { openDrawer: (() => void) | null }) {
   const products = useWatch(homeProductsProvider);
   const merchants = useWatch(homeMerchantsProvider);
 
-  const refresh = useCallback(
-    () => refreshHome(container, container.read(homeDiscoveryQueryProvider)),
-    [container],
-  );
   const retryMerchants = () => container.invalidate(homeMerchantsProvider);
-  // Everything from the restaurants onwards starts below the first screenful of a phone.
-  const belowFirstScreen = useAfterFirstPaint();
   const loaded = <T,>(value: { value?: T }) => ("value" in value ? value.value : undefined);
   const title = filteredRestaurantsTitle(
     [selectedOptionLabel(query.category, loaded(categories)), selectedOptionLabel(query.tag, loaded(tags))].map((label) =>
@@ -87,74 +104,65 @@ function HomePage({ openDrawer }: { openDrawer: (() => void) | null }) {
   );
 
   return (
-    <ScreenScaffold appBar={<HomeHeader openDrawer={openDrawer} />} onRefresh={refresh} mainTestId="home-scroll" mainSx={{ pb: "24px" }}>
-      <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
-        <SearchField onTap={() => void navigator.push(Locations.search())} />
-      </Box>
-      <HomeHeroCarousel />
-      <ServiceShortcuts />
-      {belowFirstScreen && (
-        <>
-          <HomeSection testId="home-restaurants">
-            <SectionHeading title="Restaurants" />
-            <CategoryRail
-              categories={categories}
-              selected={query.category}
-              onSelected={(slug) => queryController.category(slug)}
-              onRetry={() => container.invalidate(categoriesEntry)}
-            />
-            <DiscoveryFilters
-              tags={tags}
-              selected={query.tag}
-              onSelected={(slug) => queryController.filter(slug)}
-              onRetry={() => container.invalidate(tagsEntry)}
-            />
-          </HomeSection>
-          {query.hasFilters && <FilteredRestaurants query={query} title={title} />}
-          <PersistentHomeSection
-            testId="home-popular-brands"
-            title="Popular Brands"
-            value={brands}
-            onRetry={() => container.invalidate(popularBrandsProvider)}
-            isEmpty={(list) => list.length === 0}
-            emptyText="Popular brands will appear here when available."
-          >
-            {(list) => <BrandRail brands={list} />}
-          </PersistentHomeSection>
-          <PersistentHomeSection
-            testId="home-best-sellers"
-            title="Our Best Sellers 🔥"
-            value={products}
-            onRetry={() => container.invalidate(homeProductsProvider)}
-            isEmpty={(list) => list.length === 0}
-            emptyText="Best-selling products will appear here when available."
-          >
-            {(list) => <BestSellerRail products={list} />}
-          </PersistentHomeSection>
-          <PersistentHomeSection
-            testId="home-recommended"
-            title="Recommended for you"
-            value={merchants}
-            onRetry={retryMerchants}
-            isEmpty={(page) => page.merchants.length === 0}
-            emptyText="Merchants will appear here when available."
-          >
-            {(page) => <MerchantRail merchants={page.merchants.slice(0, 5)} />}
-          </PersistentHomeSection>
-          <LocalDiscoverySection />
-          <PersistentHomeSection
-            testId="home-shops-near-you"
-            title="Shops near you"
-            value={merchants}
-            onRetry={retryMerchants}
-            isEmpty={(page) => page.merchants.length === 0}
-            emptyText="Merchant shops will appear here when available."
-          >
-            {(page) => <BrandRail brands={page.merchants.slice(0, 11).map(brandOf)} />}
-          </PersistentHomeSection>
-          <AllStoresSection merchants={merchants} />
-        </>
-      )}
-    </ScreenScaffold>
+    <>
+      <HomeSection testId="home-restaurants">
+        <SectionHeading title="Restaurants" />
+        <CategoryRail
+          categories={categories}
+          selected={query.category}
+          onSelected={(slug) => queryController.category(slug)}
+          onRetry={() => container.invalidate(categoriesEntry)}
+        />
+        <DiscoveryFilters
+          tags={tags}
+          selected={query.tag}
+          onSelected={(slug) => queryController.filter(slug)}
+          onRetry={() => container.invalidate(tagsEntry)}
+        />
+      </HomeSection>
+      {query.hasFilters && <FilteredRestaurants query={query} title={title} />}
+      <PersistentHomeSection
+        testId="home-popular-brands"
+        title="Popular Brands"
+        value={brands}
+        onRetry={() => container.invalidate(popularBrandsProvider)}
+        isEmpty={(list) => list.length === 0}
+        emptyText="Popular brands will appear here when available."
+      >
+        {(list) => <BrandRail brands={list} />}
+      </PersistentHomeSection>
+      <PersistentHomeSection
+        testId="home-best-sellers"
+        title="Our Best Sellers 🔥"
+        value={products}
+        onRetry={() => container.invalidate(homeProductsProvider)}
+        isEmpty={(list) => list.length === 0}
+        emptyText="Best-selling products will appear here when available."
+      >
+        {(list) => <BestSellerRail products={list} />}
+      </PersistentHomeSection>
+      <PersistentHomeSection
+        testId="home-recommended"
+        title="Recommended for you"
+        value={merchants}
+        onRetry={retryMerchants}
+        isEmpty={(page) => page.merchants.length === 0}
+        emptyText="Merchants will appear here when available."
+      >
+        {(page) => <MerchantRail merchants={page.merchants.slice(0, 5)} />}
+      </PersistentHomeSection>
+      <LocalDiscoverySection />
+      <PersistentHomeSection
+        testId="home-shops-near-you"
+        title="Shops near you"
+        value={merchants}
+        onRetry={retryMerchants}
+        isEmpty={(page) => page.merchants.length === 0}
+        emptyText="Merchant shops will appear here when available."
+      >
+        {(page) => <BrandRail brands={page.merchants.slice(0, 11).map(brandOf)} />}
+      </PersistentHomeSection>
+      <AllStoresSection merchants={merchants} />
+    </>
   );
 }

@@ -11,6 +11,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from "react";
+import { flushSync } from "react-dom";
 import { Locations } from "../../../core/navigation/locations";
 import { useNavigator } from "../../../core/navigation/navigation";
 import {
@@ -63,18 +64,27 @@ export function stacksServiceHeading(width: number, textScale: number): boolean 
   return textScale > 1.5 && width < 400;
 }
 
-/** The element's content width, measured before the browser paints so that the layout never jumps. */
+/**
+ * The element's content width, guessed from the window at first (right on a phone) and measured before the browser
+ * paints, so that the layout never jumps. The measuring waits for the layout the browser does anyway before its
+ * paint (a resize observer's first report) instead of forcing one of its own in the middle of the first render.
+ */
 function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(() => Math.max(0, viewportSize().width - 32));
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const measure = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    const measured = () => (element.clientWidth > 0 ? element.clientWidth : null);
+    if (typeof ResizeObserver === "undefined") {
+      const now = measured();
+      if (now !== null) setWidth(now);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      const now = measured();
+      // Rendered at once, so that a wrong guess is corrected before this frame is painted.
+      if (now !== null) flushSync(() => setWidth(now));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
