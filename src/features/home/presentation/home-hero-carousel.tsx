@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
 import { useAppForeground, useNavigator, usePage } from "../../../core/navigation/navigation";
@@ -12,12 +11,12 @@ import {
   SPONSORED_FILL,
   WHITE,
 } from "../../../core/theme/colors";
-import { clampLines } from "../../../core/widgets/card-styles";
 import { resolveMediaUrl } from "../../../core/widgets/media-url";
 import { useScreenWidth, useTextScaler } from "../../../core/widgets/text-scaler";
 import { homeHeroCampaignsProvider, homeHeroEventRecorderProvider } from "../application/home-hero-providers";
 import { HomeHeroCampaign } from "../domain/home-hero-campaign";
 import { HeroCarouselState, type HeroTransition } from "./hero-carousel-state";
+import classes from "./home-hero-carousel.module.css";
 
 const FALLBACK_ONLY: readonly HomeHeroCampaign[] = Object.freeze([HomeHeroCampaign.fallback]);
 
@@ -52,9 +51,9 @@ export function HomeHeroCarousel() {
   const campaigns = loaded !== undefined && loaded.length > 0 ? loaded : FALLBACK_ONLY;
   const height = heroHeight(useTextScaler()(1));
   return (
-    <Box data-testid="home-hero" sx={{ height, px: 2, py: 1, boxSizing: "content-box" }}>
+    <div data-testid="home-hero" className={classes.hero} style={{ height }}>
       <HomeHeroPager campaigns={campaigns} />
-    </Box>
+    </div>
   );
 }
 
@@ -111,8 +110,8 @@ function HomeHeroPager({ campaigns }: { campaigns: readonly HomeHeroCampaign[] }
 
   const offset = drag === null ? "0px" : `${drag.dx}px`;
   return (
-    <Box sx={{ position: "relative", height: "100%", borderRadius: "16px", overflow: "hidden" }}>
-      <Box
+    <div className={classes.pager}>
+      <div
         data-testid="home-hero-page-view"
         data-page={index}
         aria-roledescription="carousel"
@@ -120,10 +119,8 @@ function HomeHeroPager({ campaigns }: { campaigns: readonly HomeHeroCampaign[] }
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
-        sx={{
-          display: "flex",
-          height: "100%",
-          touchAction: "pan-y",
+        className={classes.track}
+        style={{
           transform: `translateX(calc(${-index * 100}% + ${offset}))`,
           transition: drag === null ? TRANSITIONS[page.transition] : "none",
         }}
@@ -131,9 +128,9 @@ function HomeHeroPager({ campaigns }: { campaigns: readonly HomeHeroCampaign[] }
         {shown.map((campaign, position) => (
           <HeroSlide key={campaign.id.toString()} campaign={campaign} current={position === index} onActivate={activate} />
         ))}
-      </Box>
+      </div>
       {count > 1 && (
-        <Box data-testid="home-hero-indicator" sx={{ position: "absolute", right: 6, bottom: 2, display: "flex" }}>
+        <div data-testid="home-hero-indicator" className={classes.indicator}>
           {shown.map((campaign, position) => (
             <HeroDot
               key={campaign.id.toString()}
@@ -142,9 +139,9 @@ function HomeHeroPager({ campaigns }: { campaigns: readonly HomeHeroCampaign[] }
               onTap={() => state.show(position, "tap")}
             />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -156,16 +153,7 @@ function HeroDot({ position, current, onTap }: { position: number; current: bool
       onClick={onTap}
       sx={{ width: 28, height: 28, borderRadius: "14px" }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: current ? 18 : 7,
-          height: 7,
-          borderRadius: "4px",
-          bgcolor: current ? WHITE : HERO_DOT_IDLE,
-          transition: "width 180ms ease, background-color 180ms ease",
-        }}
-      />
+      <span aria-hidden className={classes.dot} style={{ width: current ? 18 : 7, backgroundColor: current ? WHITE : HERO_DOT_IDLE }} />
     </ButtonBase>
   );
 }
@@ -182,84 +170,42 @@ function HeroSlide({ campaign, current, onActivate }: HeroSlideProps) {
   const narrow = useScreenWidth() < 350;
   const image = resolveMediaUrl(campaign.imageUrl);
   return (
-    <Box
+    <div
       data-testid={`home-hero-clip-${id}`}
       role="group"
       aria-roledescription="slide"
       aria-label={heroSlideLabel(campaign)}
       aria-hidden={current ? undefined : true}
       inert={!current}
-      sx={{ position: "relative", flex: "0 0 100%", height: "100%", overflow: "hidden", borderRadius: "16px" }}
+      className={classes.slide}
     >
-      <Box
+      <div
         data-testid={`home-hero-background-${id}`}
-        sx={{
-          position: "absolute",
-          inset: 0,
+        className={classes.layer}
+        style={{
           // The campaign's colour lies beneath the fixed gradient, which covers it.
-          bgcolor: campaign.backgroundColor,
+          backgroundColor: campaign.backgroundColor,
           backgroundImage: `linear-gradient(135deg, ${HERO_GRADIENT_START} 0%, ${HERO_GRADIENT_END} 100%)`,
         }}
       />
       {image !== null && <HeroImage key={image} address={image} />}
-      <Box data-testid={`home-hero-overlay-${id}`} sx={{ position: "absolute", inset: 0, backgroundImage: HERO_OVERLAY }} />
+      <div data-testid={`home-hero-overlay-${id}`} className={classes.layer} style={{ backgroundImage: HERO_OVERLAY }} />
       {campaign.sponsored && (
-        <Box
-          data-testid="home-hero-sponsored"
-          aria-hidden
-          sx={{
-            position: "absolute",
-            top: 10,
-            right: 10,
-            px: "8px",
-            py: "2px",
-            borderRadius: 999,
-            bgcolor: SPONSORED_FILL,
-            color: WHITE,
-            fontSize: 11,
-            fontWeight: 600,
-            lineHeight: 1.5,
-          }}
-        >
+        <div data-testid="home-hero-sponsored" aria-hidden className={classes.sponsored} style={{ backgroundColor: SPONSORED_FILL, color: WHITE }}>
           Sponsored
-        </Box>
+        </div>
       )}
-      <Box
-        sx={{
-          position: "relative",
-          height: "100%",
-          boxSizing: "border-box",
-          p: "12px 16px",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          alignItems: "flex-start",
-          gap: "4px",
-          "& > *": { flexShrink: 0 },
-        }}
-      >
-        <Box
+      <div className={classes.content}>
+        <div
           aria-hidden
-          sx={{
-            pr: campaign.sponsored ? "92px" : 0,
-            maxWidth: "100%",
-            boxSizing: "border-box",
-            color: WHITE,
-            fontSize: narrow ? 20 : 22,
-            fontWeight: 800,
-            lineHeight: 1.15,
-            whiteSpace: "pre-line",
-            ...clampLines(2),
-          }}
+          className={classes.title}
+          style={{ paddingRight: campaign.sponsored ? 92 : 0, color: WHITE, fontSize: narrow ? 20 : 22 }}
         >
           {campaign.title}
-        </Box>
-        <Box
-          aria-hidden
-          sx={{ maxWidth: "100%", color: WHITE, fontSize: 13, lineHeight: 1.3, opacity: 0.95, whiteSpace: "pre-line", ...clampLines(2) }}
-        >
+        </div>
+        <div aria-hidden className={classes.supporting} style={{ color: WHITE }}>
           {campaign.supportingText}
-        </Box>
+        </div>
         <ButtonBase
           data-testid={`home-hero-cta-${id}`}
           onClick={() => onActivate(campaign)}
@@ -278,8 +224,8 @@ function HeroSlide({ campaign, current, onActivate }: HeroSlideProps) {
           <bdi>{campaign.ctaText}</bdi>
           {"  →"}
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -288,14 +234,6 @@ function HeroImage({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <Box
-      component="img"
-      src={address}
-      alt=""
-      aria-hidden
-      decoding="async"
-      onError={() => setFailed(true)}
-      sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-    />
+    <img src={address} alt="" aria-hidden decoding="async" onError={() => setFailed(true)} className={classes.picture} />
   );
 }

@@ -6,7 +6,6 @@ import ShoppingBag from "@mui/icons-material/ShoppingBag";
 import ShoppingBasket from "@mui/icons-material/ShoppingBasket";
 import Storefront from "@mui/icons-material/Storefront";
 import WineBar from "@mui/icons-material/WineBar";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -22,10 +21,12 @@ import {
   HERO_OVERLAY,
   META_GREY,
   SELECTED_FILL,
+  TEXT_PRIMARY,
   WHITE,
 } from "../../../core/theme/colors";
 import { useTextScaler } from "../../../core/widgets/text-scaler";
 import { viewportSize } from "../../../core/platform/viewport-size";
+import classes from "./service-shortcuts.module.css";
 
 export interface ServiceShortcutData {
   readonly label: string;
@@ -100,8 +101,8 @@ export function ServiceShortcuts() {
   const open = (route: string) => void navigator.push(route);
   const headingStacks = stacksServiceHeading(width, scale(17) / 17);
   return (
-    <Box data-testid="home-service-shortcuts" sx={{ px: 2, py: 1 }}>
-      <Box ref={box} data-testid="service-shortcut-grid" sx={{ display: "flex", flexDirection: "column" }}>
+    <div data-testid="home-service-shortcuts" className={classes.section}>
+      <div ref={box} data-testid="service-shortcut-grid" className={classes.grid}>
         <ServiceHeading
           title="Shop & essentials"
           stacked={headingStacks}
@@ -112,38 +113,28 @@ export function ServiceShortcuts() {
           }
         />
         <ResponsiveServiceGrid prefix="shopping-service-grid" shortcuts={SHOPPING_SHORTCUTS} width={width} onOpen={open} />
-        <Box sx={{ height: GAP }} />
+        <div className={classes.gap} />
         <ServiceHeading
           title="Delivery services"
           stacked={headingStacks}
-          trailing={
-            <Box component="span" sx={{ color: META_GREY, fontSize: 13 }}>
-              Fast &amp; reliable
-            </Box>
-          }
+          trailing={<span className={classes.quiet}>Fast &amp; reliable</span>}
         />
         <PrimaryServiceCard shortcut={COURIER_SHORTCUT} onOpen={open} />
-        <Box sx={{ height: GAP }} />
+        <div className={classes.gap} />
         <ResponsiveServiceGrid prefix="delivery-service-grid" shortcuts={DELIVERY_SHORTCUTS} width={width} onOpen={open} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function ServiceHeading({ title, trailing, stacked }: { title: string; trailing: ReactNode; stacked: boolean }) {
   return (
-    <Box
-      sx={
-        stacked
-          ? { display: "flex", flexDirection: "column", alignItems: "stretch" }
-          : { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, minHeight: 48 }
-      }
-    >
-      <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 700, lineHeight: 1.3, minWidth: 0 }}>
-        {title}
-      </Box>
-      <Box sx={{ flex: "none", alignSelf: stacked ? "flex-end" : "center", display: "flex", alignItems: "center" }}>{trailing}</Box>
-    </Box>
+    <div className={stacked ? classes.stackedHeading : classes.heading}>
+      <h2 className={classes.headingTitle}>{title}</h2>
+      <div className={classes.headingTrailing} style={{ alignSelf: stacked ? "flex-end" : "center" }}>
+        {trailing}
+      </div>
+    </div>
   );
 }
 
@@ -157,14 +148,15 @@ interface GridProps {
 function ResponsiveServiceGrid({ prefix, shortcuts, width, onOpen }: GridProps) {
   const { columns, dense } = serviceGridLayout(width, useTextScaler()(14) / 14);
   return (
-    <Box
+    <div
       data-testid={`${prefix}-${columns}-columns`}
-      sx={{ display: "grid", gridTemplateColumns: columns === 2 ? "repeat(2, minmax(0, 1fr))" : "minmax(0, 1fr)", gap: `${GAP}px` }}
+      className={classes.cards}
+      style={{ gridTemplateColumns: columns === 2 ? "repeat(2, minmax(0, 1fr))" : "minmax(0, 1fr)" }}
     >
       {shortcuts.map((item) => (
         <SmallServiceCard key={item.label} shortcut={item} dense={dense} onOpen={onOpen} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -172,7 +164,7 @@ function SmallServiceCard({ shortcut, dense, onOpen }: { shortcut: ServiceShortc
   const Icon = shortcut.icon;
   const box = dense ? 34 : 42;
   return (
-    <Box data-testid={`service-shortcut-${shortcut.label}`} sx={{ minWidth: 48 }}>
+    <div data-testid={`service-shortcut-${shortcut.label}`} className={classes.cell}>
       <ButtonBase
         data-testid={`service-action-${shortcut.label}`}
         aria-label={`${shortcut.label}. ${shortcut.description}`}
@@ -191,76 +183,54 @@ function SmallServiceCard({ shortcut, dense, onOpen }: { shortcut: ServiceShortc
           textAlign: "left",
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            flex: "none",
-            width: box,
-            height: box,
-            borderRadius: "12px",
-            bgcolor: SELECTED_FILL,
-            color: BRAND_RED,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: dense ? 20 : 24 }} />
-        </Box>
+        <div aria-hidden className={classes.iconBox} style={{ width: box, height: box, backgroundColor: SELECTED_FILL, color: BRAND_RED }}>
+          <Icon style={{ fontSize: dense ? 20 : 24 }} />
+        </div>
         <ServiceCopy shortcut={shortcut} />
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
 function ServiceCopy({ shortcut, inverse = false }: { shortcut: ServiceShortcutData; inverse?: boolean }) {
   return (
-    <Box aria-hidden sx={{ minWidth: 0, flex: 1 }}>
-      <Box
-        data-testid={`service-label-${shortcut.label}`}
-        sx={{
-          fontSize: 14,
-          fontWeight: 700,
-          lineHeight: 1.25,
-          color: inverse ? WHITE : "text.primary",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+    <div aria-hidden className={classes.copy}>
+      <div data-testid={`service-label-${shortcut.label}`} className={classes.label} style={{ color: inverse ? WHITE : TEXT_PRIMARY }}>
         {shortcut.label}
-      </Box>
-      <Box
+      </div>
+      <div
         data-testid={`service-description-${shortcut.label}`}
-        sx={{ fontSize: 12, lineHeight: 1.3, color: inverse ? WHITE : META_GREY, opacity: inverse ? 0.92 : 1 }}
+        className={classes.description}
+        style={{ color: inverse ? WHITE : META_GREY, opacity: inverse ? 0.92 : 1 }}
       >
         {shortcut.description}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function PrimaryServiceCard({ shortcut, onOpen }: { shortcut: ServiceShortcutData; onOpen: (route: string) => void }) {
   const Icon = shortcut.icon;
   return (
-    <Box data-testid={`service-shortcut-${shortcut.label}`}>
+    <div data-testid={`service-shortcut-${shortcut.label}`}>
       <ButtonBase
         data-testid={`service-action-${shortcut.label}`}
         aria-label={`${shortcut.label}. ${shortcut.description}`}
         onClick={() => onOpen(shortcut.route)}
         sx={{ position: "relative", width: "100%", minHeight: 76, borderRadius: "16px", overflow: "hidden", textAlign: "left" }}
       >
-        <Box
+        <div
           data-testid="service-primary-base-gradient"
-          sx={{ position: "absolute", inset: 0, backgroundImage: `linear-gradient(135deg, ${HERO_GRADIENT_START}, ${HERO_GRADIENT_END})` }}
+          className={classes.layer}
+          style={{ backgroundImage: `linear-gradient(135deg, ${HERO_GRADIENT_START}, ${HERO_GRADIENT_END})` }}
         />
-        <Box data-testid="service-primary-overlay-gradient" sx={{ position: "absolute", inset: 0, backgroundImage: HERO_OVERLAY }} />
-        <Box sx={{ position: "relative", display: "flex", alignItems: "center", gap: "12px", width: "100%", px: "14px", py: "12px" }}>
-          <Icon data-testid="service-primary-icon" aria-hidden sx={{ flex: "none", color: WHITE, fontSize: 30 }} />
+        <div data-testid="service-primary-overlay-gradient" className={classes.layer} style={{ backgroundImage: HERO_OVERLAY }} />
+        <div className={classes.primaryContent}>
+          <Icon data-testid="service-primary-icon" aria-hidden style={{ flex: "none", color: WHITE, fontSize: 30 }} />
           <ServiceCopy shortcut={shortcut} inverse />
-          <ChevronRight data-testid="service-primary-arrow" aria-hidden sx={{ flex: "none", color: WHITE }} />
-        </Box>
+          <ChevronRight data-testid="service-primary-arrow" aria-hidden style={{ flex: "none", color: WHITE }} />
+        </div>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
