@@ -61,6 +61,8 @@ test.describe("signing in", () => {
     await page.goto("/login");
     await signIn(page, activeCustomer.email);
     await expect(page).toHaveURL(/\/home$/);
+    // Left first, so that none of the home page's own requests meets the revoked session before the restore does.
+    await page.goto("about:blank");
     await stub.control("sessions/revoke", { email: activeCustomer.email });
     await page.goto("/profile/wallet");
     await expect(page).toHaveURL(/\/login$/);

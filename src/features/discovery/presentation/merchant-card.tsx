@@ -8,6 +8,7 @@ import type { Merchant } from "../domain/merchant";
 import { AvailabilityBadge } from "./availability-badge";
 import { cardSurface } from "../../../core/widgets/card-styles";
 import { Locations } from "../../../core/navigation/locations";
+import lines from "../../../core/widgets/text-lines.module.css";
 import classes from "./merchant-card.module.css";
 
 const IMAGE_ASPECT_RATIO = 2.25;
@@ -71,7 +72,7 @@ export const MerchantCard = memo(function MerchantCard({ merchant, imageHeight }
         <MerchantImage merchant={merchant} />
       </div>
       <div data-testid={`merchant-card-content-${id}`} aria-hidden className={classes.content}>
-        <div className={classes.name} style={{ fontSize: scale(NAME_SIZE), lineHeight: NAME_LINE_HEIGHT }}>
+        <div className={`${classes.name} ${lines.twoLines}`} style={{ fontSize: scale(NAME_SIZE), lineHeight: NAME_LINE_HEIGHT }}>
           {merchant.name}
         </div>
         <div

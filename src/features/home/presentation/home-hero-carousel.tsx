@@ -16,6 +16,7 @@ import { useScreenWidth, useTextScaler } from "../../../core/widgets/text-scaler
 import { homeHeroCampaignsProvider, homeHeroEventRecorderProvider } from "../application/home-hero-providers";
 import { HomeHeroCampaign } from "../domain/home-hero-campaign";
 import { HeroCarouselState, type HeroTransition } from "./hero-carousel-state";
+import lines from "../../../core/widgets/text-lines.module.css";
 import classes from "./home-hero-carousel.module.css";
 
 const FALLBACK_ONLY: readonly HomeHeroCampaign[] = Object.freeze([HomeHeroCampaign.fallback]);
@@ -198,12 +199,12 @@ function HeroSlide({ campaign, current, onActivate }: HeroSlideProps) {
       <div className={classes.content}>
         <div
           aria-hidden
-          className={classes.title}
+          className={`${classes.title} ${lines.twoLines}`}
           style={{ paddingRight: campaign.sponsored ? 92 : 0, color: WHITE, fontSize: narrow ? 20 : 22 }}
         >
           {campaign.title}
         </div>
-        <div aria-hidden className={classes.supporting} style={{ color: WHITE }}>
+        <div aria-hidden className={`${classes.supporting} ${lines.twoLines}`} style={{ color: WHITE }}>
           {campaign.supportingText}
         </div>
         <ButtonBase
