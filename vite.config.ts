@@ -96,6 +96,7 @@ function staticClosure(root: string, moduleInfo: (id: string) => Rolldown.Module
  */
 const START_FAMILIES: readonly { readonly shared: string; readonly roots: readonly (readonly [string, string])[] }[] = [
   { shared: "app", roots: [["app", "src/start-app.tsx"]] },
+  { shared: "app-root", roots: [["app-root", "src/app/dunra-app.tsx"]] },
   { shared: "shell", roots: [["shell", "src/app/routes/feature-shell.tsx"]] },
   {
     // What the app loads after the first page, the shell's overlays and the pages a visitor most often opens first:
@@ -129,7 +130,6 @@ const START_FAMILIES: readonly { readonly shared: string; readonly roots: readon
 function startChunks(): Plugin {
   const entry = resolve("src/main.tsx");
   const appRoot = resolve(START_FAMILIES[0]!.roots[0]![1]);
-  const shellRoot = resolve(START_FAMILIES[1]!.roots[0]![1]);
   let owners: Map<string, string> | null = null;
   const ownerOf = (id: string, context: Rolldown.ChunkingContext): string | null => {
     if (owners === null) {
@@ -188,8 +188,8 @@ function startChunks(): Plugin {
       };
       for (const fileName of imports.keys()) visit(fileName, []);
     },
-    // The start script loads the app's code and the shell's itself (nearly every page sits in the shell); the page asks
-    // for them at once, beside the script.
+    // The start script loads the app's code itself; the page asks for it at once, beside the script. (Asking for the
+    // shell's here too was slower: it takes bandwidth from the app's code, which every other file waits for.)
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
@@ -197,8 +197,7 @@ function startChunks(): Plugin {
         if (bundle === undefined) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
         const app = chunks.find((chunk) => chunk.moduleIds.includes(appRoot));
-        const shell = chunks.find((chunk) => chunk.moduleIds.includes(shellRoot));
-        if (app === undefined || shell === undefined) throw new Error("the app's or the shell's chunk is missing from the build");
+        if (app === undefined) throw new Error("the app's chunk is missing from the build");
         const closure = (fileName: string, files = new Set<string>()): Set<string> => {
           if (files.has(fileName)) return files;
           files.add(fileName);
@@ -208,7 +207,7 @@ function startChunks(): Plugin {
         // The entry's own imports are preloaded by the build already.
         const entryChunk = chunks.find((chunk) => chunk.isEntry);
         const preloaded = entryChunk === undefined ? new Set<string>() : closure(entryChunk.fileName);
-        return [...closure(shell.fileName, closure(app.fileName))].filter((fileName) => !preloaded.has(fileName)).map((fileName) => ({
+        return [...closure(app.fileName)].filter((fileName) => !preloaded.has(fileName)).map((fileName) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
           injectTo: "head" as const,

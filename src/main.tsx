@@ -4,5 +4,9 @@ import { startRoute } from "./app/routes/start-route";
 // that code beside this script), so that they travel together instead of one after another.
 const pageCode = startRoute(window.location);
 
+// The root component with the router comes in a file of its own, asked for here too: the app's code (the larger
+// file, which every other one waits for) then arrives and starts sooner.
+const appRoot = import("./app/dunra-app");
+
 const element = document.getElementById("root");
-if (element) void import("./start-app").then(({ startApp }) => startApp(element, pageCode));
+if (element) void import("./start-app").then(({ startApp }) => startApp(element, pageCode, appRoot));

@@ -5,16 +5,20 @@ import { FormatError } from "./core/utils/format-error";
 import { ProviderContainer, ProviderScope } from "./core/state";
 import { installWebHost } from "./core/platform/web-host";
 import { ConfigurationFailureApp } from "./app/configuration-failure-app";
-import { DunraApp } from "./app/dunra-app";
-import { warmUpStartRoute } from "./app/routes/route-screens";
+import type * as AppRoot from "./app/dunra-app";
 import { authControllerProvider } from "./features/auth/application/auth-controller";
 
 /**
  * Mounts the app in `element`: its configuration, the browser's platform hosts, the provider container and the root.
  * The first render waits for `pageCode` (the first page's code, asked for by the start script) so that it shows the
- * page itself rather than a placeholder for it.
+ * page itself rather than a placeholder for it, and for `appRoot` (the root component and the router, which the start
+ * script asks for beside this file).
  */
-export async function startApp(element: HTMLElement, pageCode: Promise<void> = Promise.resolve()): Promise<void> {
+export async function startApp(
+  element: HTMLElement,
+  pageCode: Promise<void> = Promise.resolve(),
+  appRoot: Promise<typeof AppRoot> = import("./app/dunra-app"),
+): Promise<void> {
   const root = createRoot(element);
   // Intl carries its own locale data: nothing to load before formatting dates.
   let config: AppConfig;
@@ -32,8 +36,8 @@ export async function startApp(element: HTMLElement, pageCode: Promise<void> = P
   // Started before the first render: a guest's session is known at once, so the first render shows the page itself
   // rather than the restoring screen. The restoring screen's own call then finds it under way.
   void container.read(authControllerProvider.notifier).initialize();
-  warmUpStartRoute(container, window.location.pathname);
-  await pageCode;
+  const [{ DunraApp, warmUpApp }] = await Promise.all([appRoot, pageCode]);
+  warmUpApp(container);
   root.render(
     <StrictMode>
       <ProviderScope container={container}>

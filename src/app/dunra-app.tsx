@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { Suspense, lazy, useEffect, useSyncExternalStore } from "react";
 import { RouterProvider } from "react-router";
-import { useContainer, useWatch } from "../core/state";
+import { useContainer, useWatch, type ProviderContainer } from "../core/state";
 import { DunraTheme } from "../core/theme/dunra-theme";
 import { pathOf } from "../core/navigation/location-parts";
 import { RoutePaths } from "../core/navigation/route-paths";
@@ -30,6 +30,11 @@ const AppControllers = lazy(() => import("./routes/app-controllers").then((m) =>
 const SessionNotice = lazy(() =>
   import("../features/auth/presentation/session-notice").then((m) => ({ default: m.SessionNotice })),
 );
+
+/** Starts what the first page will ask for while the session is still being restored (before the first render). */
+export function warmUpApp(container: ProviderContainer): void {
+  warmUpStartRoute(container, window.location.pathname);
+}
 
 /** Root application: theme, the router and its page stack. */
 export function DunraApp() {
