@@ -83,7 +83,7 @@ function NetworkPicture(props: { address: string; fit: ImageFit; fallback: React
 function FallbackBox({ icon: Icon, color }: { icon: ComponentType<SvgIconProps>; color: string }) {
   return (
     <div data-testid="image-fallback" className={classes.fallback}>
-      <Icon sx={{ fontSize: 30, color }} />
+      <Icon style={{ fontSize: 30, color }} />
     </div>
   );
 }
