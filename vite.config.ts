@@ -272,6 +272,8 @@ export default defineConfig(({ command, mode }) => {
       // The few static style sheets go into one file that the page links from the start: a screen's code never waits
       // for a style sheet of its own.
       cssCodeSplit: false,
+      // Which file holds which module (.vite/manifest.json): `npm run bench` sums what a first page loads from it.
+      manifest: true,
     },
   };
 });

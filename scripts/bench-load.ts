@@ -60,8 +60,6 @@ interface Medians {
   readonly jsBytes: number | null;
   readonly longTaskMs: number | null;
   readonly cls: number | null;
-  /** When the awaited content (the first merchant card) became visible. */
-  readonly readyMs?: number | null;
 }
 interface Summary {
   readonly per: Record<string, { readonly median: Medians }>;
@@ -97,12 +95,12 @@ try {
       const median = summary.per[label]?.median;
       const lcp = summary.ratios[`${label}/${baseline}`]?.ofMedians.lcpMs ?? null;
       const met = lcp !== null && lcp <= page.goal && (median?.cls ?? 1) <= CLS_GOAL;
-      const ready = page.waitFor === "" ? "" : `first card visible at ${ms(median?.readyMs ?? null)}, `;
       console.log(
-        `  ${page.path.padEnd(8)} LCP ${times(lcp)} (goal <= ${page.goal}x; ${ms(median?.lcpMs ?? null)}), ${ready}` +
+        `  ${page.path.padEnd(8)} LCP ${times(lcp)} (goal <= ${page.goal}x; ${ms(median?.lcpMs ?? null)}), ` +
           `JavaScript ${kb(median?.jsBytes ?? null)} on the wire, long tasks ${ms(median?.longTaskMs ?? null)}, ` +
           `CLS ${median?.cls?.toFixed(3) ?? "n/a"} (goal <= ${CLS_GOAL}): ${met ? "within" : "OVER"}`,
       );
+      if (!met) process.exitCode = 1;
     });
   }
 } finally {
