@@ -22,10 +22,12 @@ const writtenLocations = (page: Page) =>
 
 const restoring = (page: Page) => page.getByText("Restoring your session…");
 
+/** Signed in, then off the app: none of the home page's own requests meets what a test then does to the session. */
 async function signInAsCustomer(page: Page): Promise<void> {
   await page.goto("/login");
   await signIn(page, activeCustomer.email);
   await expect(page).toHaveURL(/\/home$/);
+  await page.goto("about:blank");
 }
 
 test.describe("deep links during start-up", () => {
