@@ -90,9 +90,9 @@ function staticClosure(root: string, moduleInfo: (id: string) => Rolldown.Module
 /**
  * Code asked for together at the start: a family's modules that only one of its roots reaches go to that root's
  * file, those that several reach to the family's shared one (a file per set of roots meant more requests and was no
- * faster). An earlier family takes a module first: the app, the shell, then what the app and the shell load
- * themselves after the first page together with the pages a visitor most often opens first (so that these wait
- * neither for the shell's overlays nor the overlays for a page's files), then the catalogue's pages.
+ * faster). An earlier family takes a module first: the app, the root component with the router, the shell, then what
+ * the app and the shell load themselves after the first page together with the pages a visitor most often opens first
+ * (so that these wait neither for the shell's overlays nor the overlays for a page's files), then the catalogue's pages.
  */
 const START_FAMILIES: readonly { readonly shared: string; readonly roots: readonly (readonly [string, string])[] }[] = [
   { shared: "app", roots: [["app", "src/start-app.tsx"]] },

@@ -53,6 +53,7 @@ test.describe("Buy For Me", () => {
     await page.getByTestId("review-submit").click();
     const gate = page.getByRole("dialog");
     await expect(gate.getByRole("heading")).toHaveText("Sign in to continue");
+    await settledScreenshot(page, "buy-for-me-sign-in-gate");
     await gate.getByRole("button", { name: "Sign In" }).click();
     await signIn(page, activeCustomer.email);
 

@@ -80,6 +80,7 @@ export function serveStatic({ dir, port, rewrite }) {
   const root = resolve(dir);
   const cache = new Map();
   const compressed = new Map();
+  const pageLinks = new Map();
 
   /** The build names what it writes to assets/ after its content. */
   const isAsset = (file) => file.startsWith(`${root}${sep}assets${sep}`);
@@ -130,7 +131,8 @@ export function serveStatic({ dir, port, rewrite }) {
         return;
       }
       const content = await body(file);
-      const page = extname(file) === ".html" ? preloadLinks(content.toString("utf8")) : "";
+      if (extname(file) === ".html" && !pageLinks.has(file)) pageLinks.set(file, preloadLinks(content.toString("utf8")));
+      const page = pageLinks.get(file) ?? "";
       const compressible = COMPRESSIBLE.has(extname(file)) && content.length >= 256;
       const encoding = compressible ? acceptedEncoding(req.headers["accept-encoding"]) : null;
       const reply = encoding === null ? content : await encoded(file, content, encoding);

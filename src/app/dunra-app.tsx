@@ -41,7 +41,7 @@ export function DunraApp() {
   const router = useWatch(routerProvider);
   const topLocation = useSyncExternalStore(router.subscribe, () => router.stack.at(-1)?.location ?? "");
   const container = useContainer();
-  useEffect(() => warmUpStartRoute(container, window.location.pathname), [container]);
+  useEffect(() => warmUpApp(container), [container]);
   // The page on top names the document (the page stack host).
   useEffect(() => {
     document.documentElement.lang = "en-US";

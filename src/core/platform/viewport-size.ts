@@ -1,16 +1,15 @@
 /**
- * The window's inner size, read when this module loads (before the app renders anything) and again only after a
- * resize: reading it makes the browser finish any pending style and layout work first, which in the middle of a
- * render would lay the page out once more.
+ * `read()`'s value, read now (the modules that ask load before the app renders anything) and again only after the
+ * window resizes. For values whose reading makes the browser finish any pending style and layout work first: read in
+ * the middle of a render, each would lay the page out once more.
  */
-const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-let size: { readonly width: number; readonly height: number } | null = typeof window === "undefined" ? null : read();
-
-if (typeof window !== "undefined") {
-  // Capturing, so that the size is forgotten before any other listener of the same resize reads it.
-  window.addEventListener("resize", () => (size = null), { capture: true });
+export function untilResize<T>(read: () => T): () => T {
+  if (typeof window === "undefined") return read;
+  let value: { readonly current: T } | null = { current: read() };
+  // Capturing, so that the value is forgotten before any other listener of the same resize reads it.
+  window.addEventListener("resize", () => (value = null), { capture: true });
+  return () => (value ??= { current: read() }).current;
 }
 
-export function viewportSize(): { readonly width: number; readonly height: number } {
-  return (size ??= read());
-}
+/** The window's inner size. */
+export const viewportSize = untilResize(() => ({ width: window.innerWidth, height: window.innerHeight }));

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { viewportSize } from "../platform/viewport-size";
+import { untilResize, viewportSize } from "../platform/viewport-size";
 import { COLUMN_MAX_WIDTH } from "../theme/layout";
 
 /** Scales a font size by the reader's text size setting. */
@@ -24,12 +24,7 @@ function readRootScale(): number {
  * loads (before the app renders anything) and again only after the window resizes (zoom included), not on each render
  * of each component that asks for it.
  */
-let rootScale: number | null = typeof document === "undefined" ? null : readRootScale();
-const currentRootScale = (): number => (rootScale ??= readRootScale());
-if (typeof window !== "undefined") {
-  // Capturing, so that the scale is forgotten before the listeners below read it again.
-  window.addEventListener("resize", () => (rootScale = null), { capture: true });
-}
+const currentRootScale = untilResize(readRootScale);
 
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener("resize", listener);
